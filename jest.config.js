@@ -3,24 +3,32 @@
 const expoTransformIgnore =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|@gorhom|react-native-paper|react-native-star-rating-widget|react-native-toast-message|react-native-drawer-layout))';
 
-const nodeRoots = ['<rootDir>/src/All_Services', '<rootDir>/src/All_Controllers', '<rootDir>/src/Models', '<rootDir>/sample-service', '<rootDir>/bench'];
+const nodeTests = [
+  '<rootDir>/src/All_Services/**/*.test.ts',
+  '<rootDir>/src/All_Controllers/**/*.test.ts',
+  '<rootDir>/src/Models/**/*.test.ts',
+  '<rootDir>/sample-service/**/*.test.ts',
+];
 
 module.exports = {
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: nodeRoots,
-      testMatch: ['**/*.test.ts'],
+      testMatch: nodeTests,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // @fastify/static pulls in an ESM-only package.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src'],
-      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/src/All_Services/', '/src/All_Controllers/', '/src/Models/'],
-      transformIgnorePatterns: [expoTransformIgnore, '/node_modules/react-native-reanimated/plugin/'],
+      transformIgnorePatterns: [
+        expoTransformIgnore,
+        '/node_modules/react-native-reanimated/plugin/',
+      ],
       setupFiles: ['<rootDir>/jest/setup.js'],
     },
   ],
