@@ -1,0 +1,36 @@
+import type { Browser } from 'playwright-core';
+
+import { launch, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+test('first start shows the disclaimer at once; Accept leads home; a reload waits on the splash', async () => {
+  const { context, page } = await openApp(browser);
+  const dialogTitle = page.getByText('Privacy Policy', { exact: true });
+  await dialogTitle.waitFor({ timeout: 15000 });
+  await page.getByText('We have given you this number.', { exact: false }).waitFor();
+  await expectVisible(page.getByTestId('splash-picture'));
+
+  await page.getByText('Accept', { exact: true }).click();
+  await page.getByText('Halvori', { exact: true }).waitFor();
+  expect(await dialogTitle.count()).toBe(0);
+
+  await page.reload();
+  const shownAt = Date.now();
+  await page.getByTestId('splash-picture').waitFor();
+  await page.getByText('Halvori', { exact: true }).waitFor({ timeout: 10000 });
+  const waited = Date.now() - shownAt;
+  expect(waited).toBeGreaterThanOrEqual(1800);
+  expect(await page.getByText('Privacy Policy', { exact: true }).count()).toBe(0);
+  await context.close();
+});
+
+async function expectVisible(locator: ReturnType<import('playwright-core').Page['getByTestId']>) {
+  expect(await locator.isVisible()).toBe(true);
+}

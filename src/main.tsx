@@ -1,0 +1,48 @@
+import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
+import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
+import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { HomeScreen } from './All_Views/home_screen';
+import type { RootStackParamList } from './navigation_types';
+import { CustomSplashScreen } from './splash_screen';
+import { toastConfig } from './utils/app_style';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The application: providers, the toolkit's default theme and the navigation stack. */
+export function App() {
+  // The default font stands in until these load; start-up never waits for them.
+  useFonts({ IBMPlexSans_400Regular, IBMPlexSans_500Medium, IBMPlexSans_700Bold });
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <PaperProvider theme={MD3LightTheme}>
+          <NavigationContainer documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={CustomSplashScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <StatusBar style="dark" />
+        </PaperProvider>
+        <Toast config={toastConfig} />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,28 @@
+import { checkWebHost, DEFAULT_WEB_HOST } from './web_host_rule';
+
+describe('web host setting', () => {
+  test.each([
+    [undefined, DEFAULT_WEB_HOST],
+    ['  ', DEFAULT_WEB_HOST],
+    ['https://qel.example.org', 'https://qel.example.org/'],
+    ['https://qel.example.org/sub/', 'https://qel.example.org/sub/'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
+    ['http://localhost:8080', 'http://localhost:8080/'],
+    ['http://[::1]:9000/', 'http://[::1]:9000/'],
+  ])('accepts %p as %p', (raw, expected) => {
+    expect(checkWebHost(raw, DEFAULT_WEB_HOST)).toBe(expected);
+  });
+
+  test.each([
+    ['http://qel.example.org/', /https/],
+    ['http://127.0.0.1.evil.example/', /https/],
+    ['http://localhost.evil.example/', /https/],
+    ['http://10.0.2.2:8080/', /https/],
+    ['ftp://qel.example.org/', /https/],
+    ['qel.example.org', /not an absolute/],
+    ['https://user:pw@qel.example.org/', /user name/],
+    ['https://qel.example.org/?x=1', /query/],
+  ])('refuses %p with a clear message', (raw, message) => {
+    expect(() => checkWebHost(raw, DEFAULT_WEB_HOST)).toThrow(message);
+  });
+});
