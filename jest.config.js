@@ -23,6 +23,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest/app-env.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/src/All_Services/', '/src/All_Controllers/', '/src/Models/'],
       transformIgnorePatterns: [

@@ -24,3 +24,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: (_item, old) => old ?? { x: 0, y: 0, width: 400, height: 120 },
   };
 });
+
+// Real network in tests: Node's fetch, not Expo's native one (which has no native side here).
+jest.mock('expo/src/winter/fetch', () => ({ fetch: globalThis.__nodeFetch.fetch }));
+Object.assign(globalThis, globalThis.__nodeFetch);

@@ -7,15 +7,17 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { HomeScreen } from './All_Views/home_screen';
+import { WorkerDetailsScreen } from './All_Views/worker_details_screen';
 import type { RootStackParamList } from './navigation_types';
 import { CustomSplashScreen } from './splash_screen';
-import { toastConfig } from './utils/app_style';
+import { ibmPlexSansBold, toastConfig } from './utils/app_style';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,12 +29,23 @@ export function App() {
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.root}>
         <PaperProvider theme={MD3LightTheme}>
-          <NavigationContainer documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={CustomSplashScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <BottomSheetModalProvider>
+            <NavigationContainer documentTitle={{ enabled: false }}>
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Splash" component={CustomSplashScreen} />
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen
+                  name="WorkerDetails"
+                  component={WorkerDetailsScreen}
+                  options={{
+                    headerShown: true,
+                    title: 'QEL Services',
+                    headerTitleStyle: { fontFamily: ibmPlexSansBold.fontFamily, fontSize: 20 },
+                  }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BottomSheetModalProvider>
           <StatusBar style="dark" />
         </PaperProvider>
         <Toast config={toastConfig} />
