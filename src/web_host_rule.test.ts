@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+
 import { checkWebHost, DEFAULT_WEB_HOST } from './web_host_rule';
 
 describe('web host setting', () => {
@@ -28,7 +30,6 @@ describe('web host setting', () => {
 });
 
 describe('Expo config', () => {
-  const { spawnSync } = require('node:child_process') as typeof import('node:child_process');
   const loadConfig = (host: string | undefined) =>
     spawnSync(process.execPath, ['-e', "require('./app.config.js')({ config: { name: 'x' } })"], {
       cwd: `${__dirname}/..`,
