@@ -1,14 +1,38 @@
 import * as fc from 'fast-check';
 
+import {
+  answerRules,
+  anyJson,
+  applyMutation,
+  conforms,
+  mutationOf,
+  readJson,
+} from '../Models/__fixtures__/member_rules';
 import { jsonOf, Operation, operations } from './__fixtures__/operations';
 import { ScriptServer } from './__fixtures__/script_server';
+import { watchUnhandledRejections } from './__fixtures__/unhandled_rejections';
 import { ApiService } from './api_service';
 
+const RUNS = 1000;
+const seed = Number(process.env.FC_SEED ?? Date.now());
+
 let server: ScriptServer;
+let log: jest.SpyInstance;
+const rejections = watchUnhandledRejections();
+const tally: string[] = [];
+
 beforeAll(async () => {
+  console.info(`fast-check seed ${seed} (set FC_SEED to replay)`);
   server = await ScriptServer.start();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterAll(() => server.stop());
+afterAll(async () => {
+  log.mockRestore();
+  await server.stop();
+  rejections.stop();
+  console.info([...tally, `unhandled rejections: ${rejections.reasons.length}`].join('\n'));
+  expect(rejections.reasons).toEqual([]);
+});
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,91 +40,78 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const textForm = (value: unknown) =>
   typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null');
 
-const anyJson = fc.jsonValue({ maxDepth: 3, stringUnit: 'binary' });
+type Expected =
+  | { kind: 'success'; json: unknown }
+  | { kind: 'unsuccessful'; json: unknown }
+  | { kind: 'failure' };
 
-/** Any JSON at all, a success envelope of random members, or a good answer with one member spoilt. */
-const bodyFor = (op: Operation) =>
-  fc.oneof(
-    anyJson,
-    fc
-      .dictionary(fc.constantFrom(...Object.keys(op.answer)), anyJson)
-      .map((members) => ({ ...members, status: 'success' })),
-    fc
-      .tuple(fc.constantFrom(...Object.keys(op.answer)), anyJson)
-      .map(([key, value]) => ({ ...op.answer, [key]: value })),
-    fc.constant(op.answer),
-  );
-
-const exchange = fc.constantFrom(...operations).chain((op) =>
-  fc.record({
-    op: fc.constant(op),
-    body: bodyFor(op),
-    status: fc.constantFrom(200, 200, 200, 404, 500),
-    contentType: fc.constantFrom(
-      'application/json; charset=utf-8',
-      'application/json',
-      'text/html',
-    ),
-  }),
-);
-
-interface Exchange {
-  op: Operation;
-  body: unknown;
-  status: number;
-  contentType: string;
-}
-
-/** Whether a record is the operation's success record for this answer (shape, not every value). */
-function isSuccess(op: Operation, json: Record<string, unknown>, body: Record<string, unknown>) {
-  switch (op.name) {
-    case 'getContactDetails':
-      return (
-        Array.isArray(json.contact_no) && json.office_address === (body.office_address ?? null)
-      );
-    case 'insertReview':
-      return json.status === 'success' && json.message === body.message;
-    case 'getAllReviewAndRating':
-      return (
-        json.status === 'success' &&
-        Array.isArray(json.reviews) &&
-        json.worker_id === body.worker_id
-      );
-    case 'getBanner':
-      return json.status === 'success' && json.popup_image === (body.popup_image ?? null);
-    default:
-      return (
-        json.status === 'success' &&
-        (json.data as unknown[]).length === (body.data as unknown[]).length
-      );
+/** What the operation must give for this answer, worked out from the member rules alone. */
+function expectedFor(op: Operation, status: number, body: unknown): Expected {
+  if (!isObject(body)) return { kind: 'failure' };
+  if (status !== 200 || (op.statusTested && body.status !== 'success')) {
+    return { kind: 'unsuccessful', json: op.unsuccessful(textForm(body.message)) };
   }
+  const rule = answerRules[op.name];
+  if (!conforms(body, rule)) return { kind: 'failure' };
+  const members = readJson(body, rule) as object;
+  return { kind: 'success', json: op.statusTested ? { status: 'success', ...members } : members };
 }
 
-test('any JSON answer ends as the success record or the failure record, never an error', async () => {
-  const seed = Number(process.env.FC_SEED ?? Date.now());
-  console.info(`fast-check seed ${seed} (set FC_SEED to replay)`);
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  try {
+interface Sample {
+  body: unknown;
+  /** A one-member change that keeps every type valid. */
+  keepsTypes: boolean;
+}
+
+/** Any JSON, random members under "status" "success", or a valid answer with one member changed. */
+function answers(op: Operation): fc.Arbitrary<Sample> {
+  const rule = answerRules[op.name];
+  const members = Object.keys(op.answer);
+  return fc.oneof(
+    anyJson.map((body) => ({ body, keepsTypes: false })),
+    fc
+      .dictionary(fc.constantFrom(...members), anyJson)
+      .map((body) => ({ body: { ...body, status: 'success' }, keepsTypes: false })),
+    {
+      weight: 4,
+      arbitrary: mutationOf(op.answer, rule).map((change) => ({
+        body: applyMutation(op.answer, change),
+        keepsTypes: change.kind === 'same' && !(op.statusTested && change.path[0] === 'status'),
+      })),
+    },
+  );
+}
+
+test.each(operations.map((op) => [op.name, op] as const))(
+  '%s gives its success, unsuccessful or failure record for any answer',
+  async (name, op) => {
+    const count = { success: 0, unsuccessful: 0, failure: 0 };
+    const exchange = fc.record({
+      sample: answers(op),
+      status: fc.constantFrom(200, 200, 200, 200, 500),
+      contentType: fc.constantFrom('application/json; charset=utf-8', 'application/json'),
+    });
     await fc.assert(
-      fc.asyncProperty(exchange, async ({ op, body, status, contentType }: Exchange) => {
+      fc.asyncProperty(exchange, async ({ sample: { body, keepsTypes }, status, contentType }) => {
         server.reset();
         server.answer(op.path, { status, contentType, body: JSON.stringify(body) });
-        const json = jsonOf(await op.call(new ApiService(server.baseUrl))) as Record<
-          string,
-          unknown
-        >;
-        if (isObject(body) && (status !== 200 || (op.statusTested && body.status !== 'success'))) {
-          expect(json).toEqual(op.unsuccessful(textForm(body.message)));
-          return;
+        const expected = expectedFor(op, status, body);
+        if (keepsTypes && status === 200) expect(expected.kind).toBe('success');
+        const json = jsonOf(await op.call(new ApiService(server.baseUrl)));
+        if (expected.kind === 'failure') {
+          const errorText = op.errorText(json as object) ?? 'Error : ';
+          expect(errorText).toMatch(/^Error : /);
+          expect(json).toEqual(op.failure(errorText));
+        } else {
+          expect(json).toEqual(expected.json);
         }
-        if (isObject(body) && isSuccess(op, json, body)) return;
-        const errorText = op.errorText(json) ?? 'Error : ';
-        expect(errorText.startsWith('Error : ')).toBe(true);
-        expect(json).toEqual(op.failure(errorText));
+        count[expected.kind]++;
       }),
-      { numRuns: 200, seed },
+      { numRuns: RUNS, seed },
     );
-  } finally {
-    log.mockRestore();
-  }
-});
+    tally.push(
+      `${name}: ${RUNS} runs, ${count.success} success, ${count.unsuccessful} unsuccessful, ` +
+        `${count.failure} failure`,
+    );
+  },
+);

@@ -102,6 +102,25 @@ describe('results of every operation', () => {
   });
 });
 
+describe('a malformed answer is described without quoting it', () => {
+  // The words around the fault may be a user's review; they must reach neither log nor toast.
+  const bodies = [
+    ['a text member sent unquoted', '{"status":"success","message":Zorba fixed it}'],
+    ['a short plain-text answer', 'Saved: Zorba'],
+    ['an array of texts cut by a warning', '{"status":"success","data":["Zorba",<br />'],
+  ];
+  const cases = operations.flatMap((op) =>
+    bodies.map(([label, body]) => [op.name, label, op, body] as const),
+  );
+
+  test.each(cases)('%s: %s', async (_, __, op, body) => {
+    const { record, json } = await callWith(op, { body });
+    const description = descriptionOf(op, record);
+    expect(description).toMatch(/position \d+/);
+    expect(JSON.stringify(json) + logLines().join('\n')).not.toContain('Zorba');
+  });
+});
+
 const withText = (value: object, from: string, to: string) =>
   JSON.stringify(value).replace(from, to);
 const firstWorker = workersAnswer.data[0];

@@ -238,7 +238,7 @@ export class ApiService {
       clearTimeout(headerTimer);
       const bytes = new Uint8Array(await response.arrayBuffer());
       const text = decodeBody(bytes, response.headers.get('content-type'));
-      const parsed: unknown = call.exactNumbers ? parseExact(text) : JSON.parse(text);
+      const parsed = call.exactNumbers ? parseExact(text) : parseFast(text);
       return { statusCode: response.status, text, json: expectObject(parsed, 'The answer') };
     } catch (error) {
       throw timedOut !== null ? new Error(timedOut) : error;
@@ -252,6 +252,19 @@ export class ApiService {
 function duration(ms: number): string {
   if (ms % 1000 !== 0) return `${ms} ms`;
   return ms === 1000 ? '1 second' : `${ms / 1000} seconds`;
+}
+
+/**
+ * JSON.parse, but a body it refuses is described by the exact parser instead: the engine's message
+ * quotes the body around the fault, and that text (a user's review, say) would reach the log and
+ * the toast. The exact parser names only the character and its position.
+ */
+function parseFast(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return parseExact(text);
+  }
 }
 
 /** Numbers stay as written (LosslessNumber); a repeated key keeps its last value, as JSON.parse does. */
