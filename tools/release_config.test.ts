@@ -117,7 +117,7 @@ beforeAll(async () => {
       copy,
       { ...expoEnv(), EXPO_OFFLINE: '1' },
     ),
-    run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webOut], ROOT, expoEnv()),
+    run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webOut], ROOT, expoEnv()),
   ]);
   android = path.join(copy, 'android');
   const variants = path.join(android, 'app', 'src');
