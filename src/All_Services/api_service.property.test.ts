@@ -114,4 +114,6 @@ test.each(operations.map((op) => [op.name, op] as const))(
         `${count.failure} failure`,
     );
   },
+  // A thousand real HTTP exchanges; on a busy machine that is well over jest's default.
+  120_000,
 );
