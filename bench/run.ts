@@ -1,8 +1,11 @@
 // `npm run bench`: every figure as a ratio measured side by side in this one run.
+import { benchFilterPass, benchKeystroke } from './directory.bench';
 import { benchWorkerLoad } from './worker_load.bench';
 
 async function main(): Promise<void> {
   await benchWorkerLoad();
+  benchFilterPass();
+  await benchKeystroke();
 }
 
 main().catch((error) => {

@@ -28,3 +28,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // Real network in tests: Node's fetch, not Expo's native one (which has no native side here).
 jest.mock('expo/src/winter/fetch', () => ({ fetch: globalThis.__nodeFetch.fetch }));
 Object.assign(globalThis, globalThis.__nodeFetch);
+
+// Screens load from the web service as soon as they appear. Tests that script no server of their
+// own must not reach the placeholder host on the internet: fetch refuses port 9 without a socket.
+process.env.EXPO_PUBLIC_WEB_HOST ??= 'http://127.0.0.1:9/';

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ibmPlexSansBold } from '../utils/app_style';
 import { useSizeConfig } from '../utils/size_config';
+import { HalvoriScreen } from './halvori_screen';
 
 /** Title of the hosted page, shown in the title bar. */
 export const title = 'Halvori';
@@ -18,7 +19,9 @@ export function HomeScreen() {
           {title}
         </Text>
       </View>
-      <View style={styles.body} testID="home-body" />
+      <View style={styles.body} testID="home-body">
+        <HalvoriScreen />
+      </View>
     </SafeAreaView>
   );
 }
