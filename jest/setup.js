@@ -28,3 +28,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // Real network in tests: Node's fetch, not Expo's native one (which has no native side here).
 jest.mock('expo/src/winter/fetch', () => ({ fetch: globalThis.__nodeFetch.fetch }));
 Object.assign(globalThis, globalThis.__nodeFetch);
+
+// Screens that talk to the configured host reach nothing outside this machine in tests
+// (port 2 refuses at once); tests that need answers give their state a ScriptServer.
+process.env.EXPO_PUBLIC_WEB_HOST = 'http://127.0.0.1:2/';

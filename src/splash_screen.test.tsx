@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DISCLAIMER_TEXT } from './disclaimer_text';
 import { App } from './main';
@@ -18,10 +18,8 @@ describe('start-up on screen', () => {
     expect(DISCLAIMER_TEXT).toHaveLength(334);
     expect(DISCLAIMER_TEXT.split('\n\n')).toHaveLength(3);
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('Accept'));
-    });
-    expect(await screen.findByText('Halvori')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Accept'));
+    expect(await screen.findByRole('header', { name: 'Halvori' })).toBeOnTheScreen();
     expect(screen.queryByText('Privacy Policy')).toBeNull();
     expect(await AsyncStorage.getItem('team')).toBe('true');
   });
@@ -30,7 +28,9 @@ describe('start-up on screen', () => {
     await AsyncStorage.setItem('team', 'true');
     await render(<App />);
     expect(screen.getByTestId('splash-picture')).toBeOnTheScreen();
-    expect(await screen.findByText('Halvori', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('header', { name: 'Halvori' }, { timeout: 4000 }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Privacy Policy')).toBeNull();
   });
 });

@@ -145,7 +145,7 @@ describe('banner', () => {
   });
 
   test('at start with the service down: no toast, no dialog, the error in the log', async () => {
-    const down = new HomeScreenState({ exitApp: jest.fn() }, 'http://127.0.0.1:9/qel_app/api/');
+    const down = new HomeScreenState({ exitApp: jest.fn() }, 'http://127.0.0.1:2/qel_app/api/');
     down.attach();
     for (let i = 0; i < 100 && !logged().some((l) => String(l).startsWith('Error : ')); i++) {
       await new Promise((r) => setTimeout(r, 10));
