@@ -105,7 +105,7 @@ export function NavigationDrawer({ state }: { state: HomeScreenState }) {
               key={label}
               accessibilityRole="menuitem"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => (page ? state.choosePage(page) : state.latestHighlights())}
               style={[styles.entry, selected && styles.entrySelected]}
             >
