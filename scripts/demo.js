@@ -7,7 +7,8 @@ const host = `http://127.0.0.1:${port}/`;
 
 ensureInstalled();
 console.log(`Building the web app for ${host} ...`);
-mustRun('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+// --clear: Metro's cache would otherwise keep an earlier build's inlined web host.
+mustRun('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
   env: { ...process.env, EXPO_PUBLIC_WEB_HOST: host, EXPO_NO_TELEMETRY: '1', CI: '1' },
 });
 mustRun('npx', ['tsc', '-p', 'tsconfig.node.json']);

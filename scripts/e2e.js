@@ -3,7 +3,8 @@ const { mustRun, run } = require('./lib');
 
 const port = process.env.E2E_PORT ?? '18080';
 
-mustRun('npx', ['expo', 'export', '-p', 'web', '--output-dir', '.build/web-e2e'], {
+// --clear: Metro's cache would otherwise keep an earlier build's inlined web host.
+mustRun('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', '.build/web-e2e'], {
   env: {
     ...process.env,
     EXPO_PUBLIC_WEB_HOST: `http://127.0.0.1:${port}/`,

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+
 import { checkWebHost, DEFAULT_WEB_HOST } from './web_host_rule';
 
 describe('web host setting', () => {
@@ -25,4 +27,26 @@ describe('web host setting', () => {
   ])('refuses %p with a clear message', (raw, message) => {
     expect(() => checkWebHost(raw, DEFAULT_WEB_HOST)).toThrow(message);
   });
+});
+
+describe('Expo config', () => {
+  const loadConfig = (host: string | undefined) =>
+    spawnSync(process.execPath, ['-e', "require('./app.config.js')({ config: { name: 'x' } })"], {
+      cwd: `${__dirname}/..`,
+      env: { ...process.env, EXPO_PUBLIC_WEB_HOST: host ?? '' },
+      encoding: 'utf8',
+    });
+
+  test('a dev server or build with a plain-http outside host stops with the reason', () => {
+    const run = loadConfig('http://qel.example.org/');
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/must use https:\/\//);
+  });
+
+  test.each(['https://qel.example.org/', 'http://127.0.0.1:8080/', undefined])(
+    '%p is accepted',
+    (host) => {
+      expect(loadConfig(host).status).toBe(0);
+    },
+  );
 });

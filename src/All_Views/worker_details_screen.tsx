@@ -1,13 +1,260 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Dimensions,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Card } from 'react-native-paper';
+import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
+import type { GetRattingAndReviewReviewsModel } from '../Models/get_ratting_and_review_model';
 import type { RootStackParamList } from '../navigation_types';
+import { ibmPlexSansBold, ibmPlexSansMedium, ibmPlexSansNormal } from '../utils/app_style';
+import { launchDialPad } from '../utils/launcher';
+import { useScreenState } from '../utils/screen_state';
+import { SizeConfig } from '../utils/size_config';
+import { FilledStar, outOfFive, RatingDrawer, STAR_COLOR } from './Drawers/rating_drawer';
+import { WorkerDetailsScreenState } from './worker_details_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WorkerDetails'>;
 
-/** One worker's details; the title bar with "QEL Services" and Back comes from the stack. */
-export function WorkerDetailsScreen(_props: Props) {
-  return <View style={styles.body} testID="worker-details" />;
+const SHEET_SNAP_POINTS = ['50%'];
+
+/** One review: its message in full and its stars, read out as one value. */
+export function ratingAndReviewItem(review: GetRattingAndReviewReviewsModel) {
+  return <ReviewRow review={review} />;
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, backgroundColor: '#FFFFFF' } });
+function ReviewRow({ review }: { review: GetRattingAndReviewReviewsModel }) {
+  const rating = review.reviewRating;
+  // The exact fraction of each star is filled, also for averages like 3.25.
+  const Star = useMemo(
+    () =>
+      function ReviewStar({ size, index }: { size: number; index: number }) {
+        return <FilledStar size={size} fill={rating - index} />;
+      },
+    [rating],
+  );
+  return (
+    <View style={styles.review}>
+      <Text style={styles.reviewMsg}>{review.reviewMsg}</Text>
+      <View accessible accessibilityRole="image" aria-label={outOfFive(rating)}>
+        <ScrollView
+          horizontal
+          bounces
+          alwaysBounceHorizontal
+          showsHorizontalScrollIndicator={false}
+        >
+          <StarRatingDisplay
+            rating={rating}
+            maxStars={5}
+            starSize={25}
+            starStyle={styles.reviewStar}
+            StarIconComponent={Star}
+            accessibilityLabel={outOfFive(rating)}
+          />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      pressBehavior="close"
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+    />
+  );
+}
+
+/** One worker's details and reviews; the title bar with "QEL Services" and Back comes from the stack. */
+export function WorkerDetailsScreen({ route }: Props) {
+  const { workerData } = route.params;
+  const state = useScreenState(() => new WorkerDetailsScreenState(workerData));
+  const sheetRef = useRef<BottomSheetModal>(null);
+  // A new panel (one star, empty field) at every opening.
+  const [sheetOpening, setSheetOpening] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const showBottomSheet = useCallback(() => {
+    setSheetOpening((n) => n + 1);
+    setSheetOpen(true);
+    sheetRef.current?.present();
+  }, []);
+  const closeSheet = useCallback(() => sheetRef.current?.dismiss(), []);
+
+  // While the sheet is up, Back closes the sheet, not the screen.
+  useEffect(() => {
+    if (!sheetOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      sheetRef.current?.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [sheetOpen]);
+
+  const dial = () => void launchDialPad(workerData.workerPhoneno);
+  const refresh = () => void state.refreshItems();
+  const emptyHeight = Math.max(
+    0,
+    (SizeConfig.screenHeight ?? Dimensions.get('window').height) - 200,
+  );
+
+  let listArea;
+  if (state.isLoading) {
+    listArea = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading reviews" />
+      </View>
+    );
+  } else if (state.reviewList.length > 0) {
+    listArea = (
+      <FlatList
+        testID="pull-to-refresh"
+        data={state.reviewList}
+        renderItem={({ item }) => ratingAndReviewItem(item)}
+        keyExtractor={(_item, index) => String(index)}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      />
+    );
+  } else {
+    listArea = (
+      <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
+        <View style={[styles.empty, { height: emptyHeight }]}>
+          <Text style={styles.emptyText}>No items found</Text>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.body}>
+      <Card style={styles.card} mode="elevated">
+        <View style={styles.cardContent}>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <Text style={styles.name}>{workerData.workerName}</Text>
+              <Text style={styles.category}>{workerData.catName}</Text>
+            </View>
+            <Pressable
+              onPress={dial}
+              hitSlop={9}
+              style={styles.callButton}
+              accessibilityRole="button"
+              aria-label={`Call ${workerData.workerName}`}
+            >
+              <MaterialIcons name="phone" size={18} color="#FFFFFF" />
+            </Pressable>
+          </View>
+          <View style={[styles.row, styles.secondRow]}>
+            <View style={styles.grow}>
+              <View style={styles.labelRow}>
+                <MaterialIcons name="phone" size={14} color="#616161" />
+                <Text style={styles.phoneLabel}>Phone Number</Text>
+              </View>
+              <Text
+                style={styles.phone}
+                onPress={dial}
+                accessibilityRole="link"
+                aria-label={`Call ${workerData.workerPhoneno}`}
+              >
+                {workerData.workerPhoneno}
+              </Text>
+            </View>
+            <View
+              style={styles.average}
+              accessible
+              aria-label={`Average rating ${state.averageText.trim()}`}
+            >
+              <MaterialIcons name="star" size={20} color={STAR_COLOR} />
+              <Text style={styles.averageText}>{state.averageText}</Text>
+            </View>
+          </View>
+        </View>
+      </Card>
+      <View style={styles.addRow}>
+        <Pressable onPress={showBottomSheet} style={styles.addButton} accessibilityRole="button">
+          <MaterialIcons name="add" size={20} color="#1C1B1F" />
+          <Text style={styles.addText}>Add Rating and Review</Text>
+        </Pressable>
+      </View>
+      <View style={styles.listArea}>{listArea}</View>
+      <BottomSheetModal
+        ref={sheetRef}
+        snapPoints={SHEET_SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        enableOverDrag={false}
+        handleComponent={null}
+        backdropComponent={renderBackdrop}
+        keyboardBehavior="interactive"
+        android_keyboardInputMode="adjustResize"
+        onDismiss={() => setSheetOpen(false)}
+        // The sheet is no control of its own: its content is read item by item.
+        accessible={false}
+        accessibilityRole="none"
+      >
+        <RatingDrawer key={sheetOpening} workerId={workerData.id} closeSheet={closeSheet} />
+      </BottomSheetModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  card: { margin: 12 },
+  cardContent: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  secondRow: { marginTop: 14, alignItems: 'flex-end' },
+  grow: { flex: 1, paddingRight: 12 },
+  name: { ...ibmPlexSansBold, fontSize: 17, color: '#1C1B1F' },
+  category: { ...ibmPlexSansNormal, fontSize: 13, color: '#616161' },
+  callButton: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#2E7D32',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  phoneLabel: { ...ibmPlexSansMedium, fontSize: 12, color: '#616161', marginLeft: 4 },
+  phone: { ...ibmPlexSansBold, fontSize: 17, color: '#1C1B1F', marginTop: 2 },
+  average: { flexDirection: 'row', alignItems: 'center' },
+  averageText: { ...ibmPlexSansMedium, fontSize: 15, color: '#1C1B1F' },
+  addRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
+  addButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 8 },
+  addText: { ...ibmPlexSansMedium, fontSize: 15, color: '#1C1B1F', marginLeft: 4 },
+  listArea: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingHorizontal: 12, paddingBottom: 16 },
+  review: {
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+    alignItems: 'flex-start',
+  },
+  reviewMsg: { ...ibmPlexSansBold, fontSize: 18, color: '#1C1B1F', marginBottom: 6 },
+  reviewStar: { marginHorizontal: 0 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...ibmPlexSansMedium, fontSize: 13, color: '#616161' },
+});

@@ -1,0 +1,75 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launch, openApp, resetService } from './browser';
+
+interface Donor {
+  donor_name: string;
+  donor_blood_group: string;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetService();
+  await fetch(`${baseUrl}__admin/banner`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ enabled: false }),
+  });
+});
+
+/** A fresh start past the disclaimer, then the page chosen in the side menu. */
+async function openFromSideMenu(entry: string) {
+  const app = await openApp(browser);
+  await app.page.getByText('Accept', { exact: true }).click();
+  await app.page.getByRole('button', { name: /menu/i }).first().click();
+  await app.page.getByText(entry, { exact: true }).click();
+  return app;
+}
+
+const label = (d: Donor) => `${d.donor_name}, blood group ${d.donor_blood_group}`;
+
+/** Waits until the cards on the page carry exactly these labels, in this order. */
+async function expectCards(page: Page, expected: string[]) {
+  const cards = page.getByLabel(/, blood group /);
+  let seen: string[] = [];
+  for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
+    seen = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    if (JSON.stringify(seen) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(100);
+  }
+  expect(seen).toEqual(expected);
+}
+
+// Enabled once the home shell's side menu lands.
+test.skip('donors narrowed by blood group and by name, in any case', async () => {
+  const answer = await (await fetch(`${baseUrl}qel_app/api/view_donors.php`)).json();
+  const donors: Donor[] = answer.data;
+  const { context, page } = await openFromSideMenu('Blood Donation');
+  await page.getByLabel(label(donors[0])).waitFor({ timeout: 15000 });
+
+  await page.getByRole('button', { name: 'Blood group ALL' }).click();
+  await page.getByRole('menuitem', { name: 'B-', exact: true }).click();
+  await page.getByRole('button', { name: 'Blood group B-' }).waitFor();
+  const bMinus = donors.filter((d) => d.donor_blood_group === 'B-');
+  expect(bMinus.length).toBeGreaterThan(0);
+  await expectCards(page, bMinus.map(label));
+
+  const search = page.getByPlaceholder('Search...');
+  const named = bMinus[0].donor_name;
+  await search.fill(named.toUpperCase());
+  await expectCards(
+    page,
+    bMinus.filter((d) => d.donor_name.toLowerCase().includes(named.toLowerCase())).map(label),
+  );
+
+  await search.fill('no such donor');
+  await page.getByText('No items found', { exact: true }).waitFor();
+  await expectCards(page, []);
+  await context.close();
+});
