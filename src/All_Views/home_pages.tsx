@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { BloodDonationScreen } from './blood_donation_screen';
+import { ContactQelServiceScreen } from './contact_qel_service_screen';
 import type { PageKind } from './home_screen_state';
+import { PrivacyPolicyScreen } from './privacy_policy_screen';
 
 function Pending({ kind }: { kind: string }) {
   return (
@@ -14,7 +17,7 @@ function Pending({ kind }: { kind: string }) {
 /** The component that draws each kind of hosted page. */
 export const PAGES: Record<PageKind, ComponentType> = {
   Halvori: () => <Pending kind="Halvori" />,
-  'Blood Donation': () => <Pending kind="Blood Donation" />,
-  'Privacy Policy': () => <Pending kind="Privacy Policy" />,
-  Contact: () => <Pending kind="Contact" />,
+  'Blood Donation': BloodDonationScreen,
+  'Privacy Policy': PrivacyPolicyScreen,
+  Contact: ContactQelServiceScreen,
 };
