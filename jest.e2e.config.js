@@ -7,5 +7,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 60000,
-  maxWorkers: 4,
+  // One shared sample service: flows switch its faults and banner, so they run one at a time.
+  maxWorkers: 1,
 };

@@ -32,8 +32,7 @@ async function openFromSideMenu(entry: string) {
   return app;
 }
 
-// Enabled once the home shell's side menu lands.
-test.skip("the contact page shows the service's address, numbers and icons", async () => {
+test("the contact page shows the service's address, numbers and icons", async () => {
   const contact = await (await fetch(`${baseUrl}qel_app/api/contact_details.php`)).json();
   const { context, page } = await openFromSideMenu('Contact');
   await page.getByText(contact.office_address, { exact: true }).waitFor({ timeout: 15000 });

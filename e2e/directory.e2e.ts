@@ -43,7 +43,7 @@ function textWithTellingBlank(): { text: string; typed: Worker[]; trimmed: Worke
 
 async function openDirectory(page: Page) {
   await page.getByText('Accept', { exact: true }).click({ timeout: 15000 });
-  await page.getByText('Halvori', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Halvori' }).waitFor();
 }
 
 const rows = (page: Page) => page.getByRole('button', { name: /, rated -?\d/ });
@@ -81,7 +81,7 @@ test('search, category and range narrow the list; returning from the details rel
 
   await rows(page).first().click();
   await page.getByTestId('worker-details').waitFor();
-  await page.getByText('QEL Services', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'QEL Services' }).waitFor();
   // The stack's back control in the title bar (a link on the web).
   await page.getByRole('link', { name: /back$/ }).click();
   await page.getByLabel('Loading workers').waitFor();
@@ -133,7 +133,8 @@ test('with the workers script down, the toast tells the error and "No items foun
   await page.getByText('No items found', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Category: ALL' }).click();
   await page.waitForTimeout(300);
-  expect(await page.getByRole('menuitem').count()).toBe(0);
+  // The side menu's entries are menu items too; the category menu would list "ALL".
+  expect(await page.getByRole('menuitem', { name: 'ALL' }).count()).toBe(0);
   await expect(page.getByText('No items found', { exact: true }).isVisible()).resolves.toBe(true);
   await context.close();
 });

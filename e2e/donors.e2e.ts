@@ -46,8 +46,7 @@ async function expectCards(page: Page, expected: string[]) {
   expect(seen).toEqual(expected);
 }
 
-// Enabled once the home shell's side menu lands.
-test.skip('donors narrowed by blood group and by name, in any case', async () => {
+test('donors narrowed by blood group and by name, in any case', async () => {
   const answer = await (await fetch(`${baseUrl}qel_app/api/view_donors.php`)).json();
   const donors: Donor[] = answer.data;
   const { context, page } = await openFromSideMenu('Blood Donation');

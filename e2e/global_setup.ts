@@ -7,6 +7,8 @@ export default async function globalSetup(): Promise<void> {
   const service = await startSampleService({
     port,
     webRoot: path.resolve(__dirname, '../.build/web-e2e'),
+    // Flows switch the banner on when they are about it, so it covers no other page.
+    banner: false,
   });
   // The teardown runs in this same process and stops it.
   (globalThis as { __sampleService?: typeof service }).__sampleService = service;

@@ -32,8 +32,7 @@ async function openFromSideMenu(entry: string) {
   return app;
 }
 
-// Enabled once the home shell's side menu lands.
-test.skip("the privacy page shows the service's page, its script ran, other sites open outside", async () => {
+test("the privacy page shows the service's page, its script ran, other sites open outside", async () => {
   const { context, page } = await openFromSideMenu('Privacy Policy');
   const policy = page.frameLocator('iframe[title="Privacy Policy"]');
   await policy.getByRole('heading', { name: 'Privacy Policy' }).waitFor({ timeout: 15000 });

@@ -38,10 +38,13 @@ function averageText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
+// The directory stays in the page under the details screen; look only inside the details.
+const details = (page: Page) => page.getByTestId('worker-details');
+
 async function openWorker(page: Page, worker: Worker): Promise<void> {
   await page.getByText(worker.worker_name, { exact: true }).first().click();
-  await page.getByText('QEL Services', { exact: true }).waitFor();
-  await page.getByText(worker.worker_phoneno, { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'QEL Services' }).waitFor();
+  await details(page).getByText(worker.worker_phoneno, { exact: true }).waitFor();
 }
 
 let browser: Browser;
@@ -57,8 +60,7 @@ beforeEach(async () => {
   await admin('banner', { enabled: false });
 });
 
-// Needs the directory page, which lists the workers to open.
-test.skip('a review sent from the panel shows after the worker is loaded again', async () => {
+test('a review sent from the panel shows after the worker is loaded again', async () => {
   const workers = (await (await fetch(`${api}view_workers.php`)).json()).data as Worker[];
   const worker = workers[0];
   const before = await reviewsOf(worker);
@@ -67,10 +69,10 @@ test.skip('a review sent from the panel shows after the worker is loaded again',
   await page.getByText('Accept', { exact: true }).click();
   await openWorker(page, worker);
   if (before.status === 'success') {
-    await page.getByText(before.reviews![0].review_msg, { exact: true }).first().waitFor();
-    await page.getByText(averageText(before.average_rating!), { exact: true }).waitFor();
+    await details(page).getByText(before.reviews![0].review_msg, { exact: true }).first().waitFor();
+    await details(page).getByText(averageText(before.average_rating!), { exact: true }).waitFor();
   } else {
-    await page.getByText('No items found', { exact: true }).waitFor();
+    await details(page).getByText('No items found', { exact: true }).waitFor();
   }
 
   await page.getByText('Add Rating and Review', { exact: true }).click();
@@ -78,7 +80,14 @@ test.skip('a review sent from the panel shows after the worker is loaded again',
   const stars = page.getByRole('slider', { name: 'Your rating' });
   expect(await stars.getAttribute('aria-valuetext')).toBe('1.0 out of 5');
   // Four stars: a tap near the right edge of the fourth (each is 40 wide with 4 either side).
-  const box = (await stars.boundingBox())!;
+  // The sheet slides up first: wait until the stars stand still.
+  let box = (await stars.boundingBox())!;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const next = (await stars.boundingBox())!;
+    if (next.y === box.y && next.x === box.x) break;
+    box = next;
+  }
   await page.mouse.click(box.x + 4 * 48 - 6, box.y + box.height / 2);
   await until(async () => (await stars.getAttribute('aria-valuetext')) === '4.0 out of 5');
   const review = `Came the same day ${Date.now()}`;
@@ -97,11 +106,11 @@ test.skip('a review sent from the panel shows after the worker is loaded again',
   const after = await reviewsOf(worker);
   const sent = after.reviews!.filter((r) => r.review_msg === review);
   expect(sent).toEqual([{ review_msg: review, review_rating: 4 }]);
-  expect(await page.getByText(review, { exact: true }).count()).toBe(0);
+  expect(await details(page).getByText(review, { exact: true }).count()).toBe(0);
 
   await page.getByRole('link', { name: /back$/ }).click();
   await openWorker(page, worker);
-  await page.getByText(review, { exact: true }).waitFor();
-  await page.getByText(averageText(after.average_rating!), { exact: true }).waitFor();
+  await details(page).getByText(review, { exact: true }).waitFor();
+  await details(page).getByText(averageText(after.average_rating!), { exact: true }).waitFor();
   await context.close();
 });

@@ -29,6 +29,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 jest.mock('expo/src/winter/fetch', () => ({ fetch: globalThis.__nodeFetch.fetch }));
 Object.assign(globalThis, globalThis.__nodeFetch);
 
-// Screens load from the web service as soon as they appear. Tests that script no server of their
-// own must not reach the placeholder host on the internet: fetch refuses port 9 without a socket.
-process.env.EXPO_PUBLIC_WEB_HOST ??= 'http://127.0.0.1:9/';
+// Screens that talk to the configured host reach nothing outside this machine in tests
+// (port 2 refuses at once); tests that need answers give their state a ScriptServer.
+process.env.EXPO_PUBLIC_WEB_HOST = 'http://127.0.0.1:2/';

@@ -1,7 +1,7 @@
 import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
 import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
 import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -18,8 +18,14 @@ import { WorkerDetailsScreen } from './All_Views/worker_details_screen';
 import type { RootStackParamList } from './navigation_types';
 import { CustomSplashScreen } from './splash_screen';
 import { ibmPlexSansBold, toastConfig } from './utils/app_style';
+import { installStackBack } from './utils/back_key';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+installStackBack({
+  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+  goBack: () => navigationRef.goBack(),
+});
 
 /** The application: providers, the toolkit's default theme and the navigation stack. */
 export function App() {
@@ -30,7 +36,7 @@ export function App() {
       <GestureHandlerRootView style={styles.root}>
         <PaperProvider theme={MD3LightTheme}>
           <BottomSheetModalProvider>
-            <NavigationContainer documentTitle={{ enabled: false }}>
+            <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Splash" component={CustomSplashScreen} />
                 <Stack.Screen name="Home" component={HomeScreen} />

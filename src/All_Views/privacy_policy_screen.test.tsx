@@ -7,6 +7,13 @@ import { privacyPolicyUrl } from '../config';
 import { Providers } from '../test_utils';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 
+// The production shape of the setting: an https host without a port (tests elsewhere use loopback).
+jest.mock('../config', () => ({
+  ...jest.requireActual('../config'),
+  webHost: 'https://qel.example.org/',
+  privacyPolicyUrl: 'https://qel.example.org/privacy-policy.html',
+}));
+
 // The real view component, down to its native part: what it launches by itself matters here.
 jest.unmock('react-native-webview');
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

@@ -145,7 +145,7 @@ export function WorkerDetailsScreen({ route }: Props) {
   }
 
   return (
-    <View style={styles.body}>
+    <View style={styles.body} testID="worker-details">
       <Card style={styles.card} mode="elevated">
         <View style={styles.cardContent}>
           <View style={styles.row}>
