@@ -114,3 +114,22 @@ test('a review sent from the panel shows after the worker is loaded again', asyn
   await details(page).getByText(averageText(after.average_rating!), { exact: true }).waitFor();
   await context.close();
 });
+
+test("the browser's Back closes the open panel first, then the details screen", async () => {
+  const workers = (await (await fetch(`${api}view_workers.php`)).json()).data as Worker[];
+  const { context, page } = await openApp(browser);
+  await page.getByText('Accept', { exact: true }).click();
+  await openWorker(page, workers[0]);
+  await page.getByText('Add Rating and Review', { exact: true }).click();
+  const panel = page.getByText('Share your Rating', { exact: true });
+  await panel.waitFor();
+
+  await page.goBack();
+  await panel.waitFor({ state: 'detached' });
+  expect(await details(page).isVisible()).toBe(true);
+
+  await page.goBack();
+  await details(page).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Halvori' }).waitFor();
+  await context.close();
+});

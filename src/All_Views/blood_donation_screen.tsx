@@ -3,7 +3,6 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Image,
   Pressable,
   RefreshControl,
@@ -17,6 +16,7 @@ import { Menu, Portal, Surface } from 'react-native-paper';
 
 import type { DonnerDetailsDataModel } from '../Models/donner_details_model';
 import { ibmPlexSansBold, ibmPlexSansMedium, ibmPlexSansNormal } from '../utils/app_style';
+import { onBackKey } from '../utils/back_key';
 import { useScreenState } from '../utils/screen_state';
 import { SizeConfig, useSizeConfig } from '../utils/size_config';
 import { BloodDonationScreenState } from './blood_donation_screen_state';
@@ -81,11 +81,10 @@ function GroupMenu({
 }) {
   // Back closes the menu first, before the page or the home shell hear of it.
   useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       onClose(null);
       return true;
     });
-    return () => back.remove();
   }, [onClose]);
   const maxHeight = Math.max(
     MENU_MIN_HEIGHT,

@@ -7,7 +7,6 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  BackHandler,
   Dimensions,
   FlatList,
   Pressable,
@@ -23,6 +22,7 @@ import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import type { GetRattingAndReviewReviewsModel } from '../Models/get_ratting_and_review_model';
 import type { RootStackParamList } from '../navigation_types';
 import { ibmPlexSansBold, ibmPlexSansMedium, ibmPlexSansNormal } from '../utils/app_style';
+import { onBackKey } from '../utils/back_key';
 import { launchDialPad } from '../utils/launcher';
 import { useScreenState } from '../utils/screen_state';
 import { SizeConfig } from '../utils/size_config';
@@ -102,11 +102,10 @@ export function WorkerDetailsScreen({ route }: Props) {
   // While the sheet is up, Back closes the sheet, not the screen.
   useEffect(() => {
     if (!sheetOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       sheetRef.current?.dismiss();
       return true;
     });
-    return () => subscription.remove();
   }, [sheetOpen]);
 
   const dial = () => void launchDialPad(workerData.workerPhoneno);
