@@ -38,6 +38,12 @@ export async function openApp(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // Nothing leaves this machine: an outside address (a link the app hands to the browser) gets a
+  // stand-in page, so the test still sees where it went.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'outside' }),
+  );
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
