@@ -56,3 +56,38 @@ export async function resetService(): Promise<void> {
   const res = await fetch(`${baseUrl}__admin/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
+
+/** One browser for the test file, and a freshly reset sample service before each test. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => resetService());
+  return () => browser!;
+}
+
+/** Tells the sample service to switch a fault or the banner. */
+export async function admin(what: 'fault' | 'banner', body: object): Promise<void> {
+  const res = await fetch(`${baseUrl}__admin/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${what} failed: ${res.status}`);
+}
+
+export const setBanner = (enabled: boolean) => admin('banner', { enabled });
+
+/** A fresh start past the disclaimer, then the page chosen in the side menu. */
+export async function openFromSideMenu(browser: Browser, entry: string) {
+  const app = await openApp(browser);
+  await app.page.getByText('Accept', { exact: true }).click();
+  await app.page.getByRole('button', { name: 'Open menu' }).click();
+  await app.page.getByRole('menuitem', { name: entry }).click();
+  await app.page.getByRole('heading', { name: entry }).waitFor();
+  return app;
+}

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launch, openApp, resetService } from './browser';
+import { admin, baseUrl, openApp, sharedBrowser } from './browser';
 
 interface Worker {
   worker_name: string;
@@ -8,18 +8,11 @@ interface Worker {
   average_rating: number;
 }
 
-let browser: Browser;
+const browser = sharedBrowser();
 let workers: Worker[];
 beforeAll(async () => {
-  browser = await launch();
   const answer = await fetch(`${baseUrl}qel_app/api/view_workers.php`);
   workers = ((await answer.json()) as { data: Worker[] }).data;
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetService();
 });
 
 const named = (text: string) => workers.filter((w) => w.worker_name.toLowerCase().includes(text));
@@ -66,7 +59,7 @@ async function expectEventually(check: () => Promise<boolean>, what: string, ms 
 const label = (w: Worker) => `${w.worker_name}, ${w.cat_name}, rated`;
 
 test('search, category and range narrow the list; returning from the details reloads it', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   await openDirectory(page);
   await rows(page).first().waitFor({ timeout: 30000 });
 
@@ -120,13 +113,8 @@ test('search, category and range narrow the list; returning from the details rel
 });
 
 test('with the workers script down, the toast tells the error and "No items found" stays', async () => {
-  const fault = await fetch(`${baseUrl}__admin/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ endpoint: 'view_workers.php', mode: 'down' }),
-  });
-  expect(fault.ok).toBe(true);
-  const { context, page } = await openApp(browser);
+  await admin('fault', { endpoint: 'view_workers.php', mode: 'down' });
+  const { context, page } = await openApp(browser());
   await openDirectory(page);
   const toast = page.getByRole('alert').filter({ hasText: /^Error : / });
   await toast.waitFor({ timeout: 15000 });

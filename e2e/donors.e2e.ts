@@ -1,37 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launch, openApp, resetService } from './browser';
+import { baseUrl, openFromSideMenu, sharedBrowser } from './browser';
 
 interface Donor {
   donor_name: string;
   donor_blood_group: string;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetService();
-  await fetch(`${baseUrl}__admin/banner`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ enabled: false }),
-  });
-});
-
-/** A fresh start past the disclaimer, then the page chosen in the side menu. */
-async function openFromSideMenu(entry: string) {
-  const app = await openApp(browser);
-  await app.page.getByText('Accept', { exact: true }).click();
-  await app.page.getByRole('button', { name: /menu/i }).first().click();
-  await app.page.getByText(entry, { exact: true }).click();
-  return app;
-}
-
+const browser = sharedBrowser();
 const label = (d: Donor) => `${d.donor_name}, blood group ${d.donor_blood_group}`;
 
 /** Waits until the cards on the page carry exactly these labels, in this order. */
@@ -49,7 +25,7 @@ async function expectCards(page: Page, expected: string[]) {
 test('donors narrowed by blood group and by name, in any case', async () => {
   const answer = await (await fetch(`${baseUrl}qel_app/api/view_donors.php`)).json();
   const donors: Donor[] = answer.data;
-  const { context, page } = await openFromSideMenu('Blood Donation');
+  const { context, page } = await openFromSideMenu(browser(), 'Blood Donation');
   await page.getByLabel(label(donors[0])).waitFor({ timeout: 15000 });
 
   await page.getByRole('button', { name: 'Blood group ALL' }).click();

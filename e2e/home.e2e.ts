@@ -1,23 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launch, openApp, resetService } from './browser';
+import { openApp, setBanner, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(() => resetService());
-
-async function setBanner(enabled: boolean) {
-  await fetch(`${baseUrl}__admin/banner`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ enabled }),
-  });
-}
+const browser = sharedBrowser();
 
 async function acceptDisclaimer(page: Page) {
   await page.getByText('Accept', { exact: true }).click();
@@ -30,7 +15,7 @@ async function choose(page: Page, entry: string) {
 }
 
 test('the side menu switches pages; Back asks first and "Back to Home" returns to the directory', async () => {
-  const { context, page, logs } = await openApp(browser);
+  const { context, page, logs } = await openApp(browser());
   await acceptDisclaimer(page);
 
   await choose(page, 'Contact');
@@ -59,7 +44,7 @@ test('the side menu switches pages; Back asks first and "Back to Home" returns t
 
 test('the banner shows at start when switched on, and again from "Latest Highlights"', async () => {
   await setBanner(true);
-  const { context, page, logs } = await openApp(browser);
+  const { context, page, logs } = await openApp(browser());
   await acceptDisclaimer(page);
   const close = page.getByRole('button', { name: 'Close highlight' });
   await close.waitFor();

@@ -1,30 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launch, openApp, resetService } from './browser';
+import { openApp, setBanner, sharedBrowser } from './browser';
 
 // Each page as a newcomer meets it, for a person to look at after the run.
 const SHOTS = path.resolve(__dirname, '../test-results/screens');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  fs.mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(() => resetService());
-
-async function setBanner(enabled: boolean) {
-  await fetch(`${baseUrl}__admin/banner`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ enabled }),
-  });
-}
+const browser = sharedBrowser();
+beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
@@ -36,7 +21,7 @@ async function choose(page: Page, entry: string) {
 }
 
 test('a newcomer goes through the whole application', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
 
   await page.getByText('We have given you this number.', { exact: false }).waitFor();
   await shot(page, '01-disclaimer');

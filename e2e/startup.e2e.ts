@@ -1,17 +1,9 @@
-import type { Browser } from 'playwright-core';
+import { openApp, sharedBrowser } from './browser';
 
-import { launch, openApp } from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 test('first start shows the disclaimer at once; Accept leads home; a reload waits on the splash', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   // The side menu also holds a "Privacy Policy" entry; the disclaimer is told by its text.
   const disclaimer = page.getByText('We have given you this number.', { exact: false });
   await disclaimer.waitFor({ timeout: 15000 });

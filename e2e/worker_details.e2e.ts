@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launch, openApp, resetService } from './browser';
+import { admin, baseUrl, openApp, sharedBrowser } from './browser';
 
 interface Worker {
   id: string;
@@ -14,15 +14,6 @@ interface Reviews {
 }
 
 const api = `${baseUrl}qel_app/api/`;
-
-async function admin(path: string, body: object): Promise<void> {
-  const res = await fetch(`${baseUrl}__admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} failed: ${res.status}`);
-}
 
 async function reviewsOf(worker: Worker): Promise<Reviews> {
   return (await fetch(`${api}view_worker_reviews.php?worker_id=${worker.id}`)).json();
@@ -47,25 +38,14 @@ async function openWorker(page: Page, worker: Worker): Promise<void> {
   await details(page).getByText(worker.worker_phoneno, { exact: true }).waitFor();
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetService();
-  // The start-up banner would cover the directory.
-  await admin('banner', { enabled: false });
-});
+const browser = sharedBrowser();
 
 test('a review sent from the panel shows after the worker is loaded again', async () => {
   const workers = (await (await fetch(`${api}view_workers.php`)).json()).data as Worker[];
   const worker = workers[0];
   const before = await reviewsOf(worker);
 
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   await page.getByText('Accept', { exact: true }).click();
   await openWorker(page, worker);
   if (before.status === 'success') {
@@ -117,7 +97,7 @@ test('a review sent from the panel shows after the worker is loaded again', asyn
 
 test("the browser's Back closes the open panel first, then the details screen", async () => {
   const workers = (await (await fetch(`${api}view_workers.php`)).json()).data as Worker[];
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(browser());
   await page.getByText('Accept', { exact: true }).click();
   await openWorker(page, workers[0]);
   await page.getByText('Add Rating and Review', { exact: true }).click();
