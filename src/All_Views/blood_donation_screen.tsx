@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,15 +9,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { Menu, Portal, Surface } from 'react-native-paper';
 
 import type { DonnerDetailsDataModel } from '../Models/donner_details_model';
-import { ibmPlexSansBold, ibmPlexSansMedium, ibmPlexSansNormal } from '../utils/app_style';
+import { ibmPlexSansBold, ibmPlexSansMedium } from '../utils/app_style';
 import { onBackKey } from '../utils/back_key';
 import { useScreenState } from '../utils/screen_state';
+import { SearchField } from '../utils/search_field';
 import { SizeConfig, useSizeConfig } from '../utils/size_config';
 import { BloodDonationScreenState } from './blood_donation_screen_state';
 
@@ -44,6 +44,7 @@ export function BloodDonationScreen() {
       <SearchField
         value={state.searchController}
         onChangeText={(text) => state.onSearchTextChanged(text)}
+        accessibilityLabel="Search donors by name"
       />
       <Pressable
         style={styles.groupLine}
@@ -159,45 +160,6 @@ function DonorBody({ state }: { state: BloodDonationScreenState }) {
   );
 }
 
-function SearchField({
-  value,
-  onChangeText,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.search}>
-      <MaterialIcons name="search" size={22} color="#49454F" />
-      <TextInput
-        style={styles.searchInput}
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder="Search..."
-        placeholderTextColor="#79747E"
-        accessibilityLabel="Search donors by name"
-        autoCorrect={false}
-        returnKeyType="search"
-        submitBehavior="blurAndSubmit"
-      />
-      {focused && value !== '' ? (
-        <Pressable
-          onPress={() => onChangeText('')}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={10}
-          style={styles.clear}
-        >
-          <MaterialIcons name="close" size={18} color="#49454F" />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 /** Where the group text sits over the drop: three-letter groups ("AB+") start further left. */
 export function groupTextLeft(bloodGroup: string): number {
   return bloodGroup.length > 2 ? 12 : 15;
@@ -235,31 +197,6 @@ const DonorCard = memo(function DonorCard({ donor }: { donor: DonnerDetailsDataM
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 14,
-    borderRadius: 24,
-    backgroundColor: '#F3EDF7',
-  },
-  searchInput: {
-    ...ibmPlexSansNormal,
-    flex: 1,
-    fontSize: 15,
-    color: '#1C1B1F',
-    marginLeft: 8,
-    paddingVertical: 0,
-  },
-  clear: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   groupLine: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

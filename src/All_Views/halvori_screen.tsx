@@ -2,17 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
 import type { CategoryDetailsDataModel } from '../Models/category_details_model';
@@ -23,6 +14,7 @@ import { rating } from '../utils/list';
 import { decimalText } from '../utils/number_text';
 import { useScreenState } from '../utils/screen_state';
 import { SizeConfig, useSizeConfig } from '../utils/size_config';
+import { SearchField } from '../utils/search_field';
 import { HalvoriScreenState } from './halvori_screen_state';
 
 const CATEGORY_MENU_AT = { x: 0, y: 180 };
@@ -30,25 +22,12 @@ const RATING_MENU_AT = { x: 100, y: 180 };
 const ROW_HEIGHT = 120;
 const MENU_ENTRY_HEIGHT = 48;
 
-const searchIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="search" size={size} color={color} />
-);
-const clearIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="close" size={size} color={color} />
-);
 const funnelIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="filter-alt" size={size} color={color} />
 );
 const starIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="star" size={size} color={color} />
 );
-
-// On the web a mouse press moves the focus before the click lands, which would hide the clear
-// button under the pointer; keeping the focus in the field lets the click through.
-const keepFieldFocus =
-  Platform.OS === 'web'
-    ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() }
-    : {};
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type MenuName = 'category' | 'rating';
@@ -87,8 +66,6 @@ export function HalvoriScreen() {
   const [menu, setMenu] = useState<MenuName | null>(null);
   // A menu is mounted from its first opening on: mounted closed, it would run its closing animation.
   const [everOpened, setEverOpened] = useState<ReadonlySet<MenuName>>(() => new Set());
-  const [focused, setFocused] = useState(false);
-  const field = useRef<TextInput>(null);
 
   const onClosed = useCallback(() => void state.workerDetailsClosed(), [state]);
   const openDetails = useWorkerDetailsOpener(onClosed);
@@ -114,42 +91,15 @@ export function HalvoriScreen() {
     state.ratingRangeChosen(range);
   };
 
-  const text = state.searchController;
   const categoryLabel = `Category: ${state.selectedCategoryName}`;
 
   return (
     <View style={styles.page}>
-      <View style={[styles.searchField, focused && styles.searchFieldFocused]}>
-        <View style={styles.searchIcon}>{searchIcon({ size: 22, color: '#49454F' })}</View>
-        <TextInput
-          ref={field}
-          style={styles.searchInput}
-          value={text}
-          onChangeText={(t) => state.searchTextChanged(t)}
-          placeholder="Search..."
-          placeholderTextColor="#79747E"
-          accessibilityLabel="Search workers by name"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => field.current?.blur()}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
-        {focused && text.length > 0 ? (
-          <View {...(keepFieldFocus as object)}>
-            <IconButton
-              icon={clearIcon}
-              size={18}
-              style={styles.clearButton}
-              onPress={() => state.searchTextChanged('')}
-              accessibilityLabel="Clear search"
-              accessibilityRole="button"
-            />
-          </View>
-        ) : null}
-      </View>
+      <SearchField
+        value={state.searchController}
+        onChangeText={(t) => state.searchTextChanged(t)}
+        accessibilityLabel="Search workers by name"
+      />
 
       <View style={styles.filterLine}>
         <Pressable
@@ -294,29 +244,6 @@ const WorkerRow = memo(function WorkerRow({ worker, width, onOpen }: WorkerRowPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'stretch' },
-  searchField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 12,
-    height: 48,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: '#79747E',
-    backgroundColor: '#FFFFFF',
-  },
-  searchIcon: { paddingLeft: 14, paddingRight: 6 },
-  // The rounded frame shows the focus, so the browser's own ring around the bare input is dropped.
-  searchFieldFocused: { borderColor: '#6750A4', borderWidth: 2 },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    fontSize: 16,
-    color: '#1C1B1F',
-    paddingVertical: 0,
-    outlineWidth: 0,
-  },
-  clearButton: { margin: 0, marginRight: 6 },
   filterLine: {
     flexDirection: 'row',
     alignItems: 'center',
