@@ -57,19 +57,6 @@ export async function resetService(): Promise<void> {
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
-/** One browser for the test file, and a freshly reset sample service before each test. */
-export function sharedBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => resetService());
-  return () => browser!;
-}
-
 /** Tells the sample service to switch a fault or the banner. */
 export async function admin(what: 'fault' | 'banner', body: object): Promise<void> {
   const res = await fetch(`${baseUrl}__admin/${what}`, {

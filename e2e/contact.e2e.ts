@@ -1,4 +1,5 @@
-import { baseUrl, openFromSideMenu, sharedBrowser } from './browser';
+import { baseUrl, openFromSideMenu } from './browser';
+import { sharedBrowser } from './flow';
 
 const browser = sharedBrowser();
 test("the contact page shows the service's address, numbers and icons", async () => {

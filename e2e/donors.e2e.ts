@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openFromSideMenu, sharedBrowser } from './browser';
+import { baseUrl, openFromSideMenu } from './browser';
+import { sharedBrowser } from './flow';
 
 interface Donor {
   donor_name: string;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, setBanner, sharedBrowser } from './browser';
+import { openApp, setBanner } from './browser';
+import { sharedBrowser } from './flow';
 
 const browser = sharedBrowser();
 

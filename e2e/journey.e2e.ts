@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setBanner, sharedBrowser } from './browser';
+import { openApp, setBanner } from './browser';
+import { sharedBrowser } from './flow';
 
 // Each page as a newcomer meets it, for a person to look at after the run.
 const SHOTS = path.resolve(__dirname, '../test-results/screens');

@@ -1,4 +1,5 @@
-import { baseUrl, openFromSideMenu, sharedBrowser } from './browser';
+import { baseUrl, openFromSideMenu } from './browser';
+import { sharedBrowser } from './flow';
 
 const browser = sharedBrowser();
 test("the privacy page shows the service's page, its script ran, other sites open outside", async () => {

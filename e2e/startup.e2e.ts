@@ -1,4 +1,5 @@
-import { openApp, sharedBrowser } from './browser';
+import { openApp } from './browser';
+import { sharedBrowser } from './flow';
 
 const browser = sharedBrowser();
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { admin, baseUrl, openApp, sharedBrowser } from './browser';
+import { admin, baseUrl, openApp } from './browser';
+import { sharedBrowser } from './flow';
 
 interface Worker {
   id: string;
