@@ -182,7 +182,13 @@ const timeKeystroke = () =>
   });
 
 async function keystrokeMedian(size: number, host: string, webRoot: string): Promise<number> {
-  const service = await startSampleService({ port: BENCH_PORT, webRoot, workers: size });
+  const service = await startSampleService({
+    port: BENCH_PORT,
+    webRoot,
+    workers: size,
+    // The start-up banner would cover the list.
+    banner: false,
+  });
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
