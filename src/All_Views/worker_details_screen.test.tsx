@@ -10,9 +10,9 @@ import {
 import type { ComponentProps, ComponentType } from 'react';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
-import { ScriptServer, type ScriptedAnswer } from '../All_Services/__fixtures__/script_server';
-import { ViewWorkerDetailsDataModel } from '../Models/view_worker_details_model';
+import { ScriptServer } from '../All_Services/__fixtures__/script_server';
 import { renderScreen } from '../test_utils';
+import { reviewsAnswer, worker } from './__fixtures__/worker_details';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('./__fixtures__/bottom_sheet').bottomSheetStandIn(),
@@ -20,25 +20,6 @@ jest.mock('@gorhom/bottom-sheet', () =>
 
 const REVIEWS = 'view_worker_reviews.php';
 const INSERT = 'insert_review.php';
-const worker = new ViewWorkerDetailsDataModel(
-  '12',
-  'Sunil Sharma',
-  '98250 12345',
-  'Plumber',
-  3,
-  [],
-);
-
-function reviewsAnswer(average: number, reviews: [string, number][]): ScriptedAnswer {
-  return {
-    body: {
-      status: 'success',
-      worker_id: 12,
-      average_rating: average,
-      reviews: reviews.map(([review_msg, review_rating]) => ({ review_msg, review_rating })),
-    },
-  };
-}
 const TWO_REVIEWS = reviewsAnswer(4, [
   ['On time and tidy', 4.5],
   ['Fair price', 3.5],

@@ -1,29 +1,9 @@
 import { ScriptServer, type ScriptedAnswer } from '../All_Services/__fixtures__/script_server';
-import { ViewWorkerDetailsDataModel } from '../Models/view_worker_details_model';
 import { ioTurns, until } from './__fixtures__/until';
 import { REFRESH_WAIT_MS, WorkerDetailsScreenState } from './worker_details_screen_state';
+import { reviewsAnswer, worker } from './__fixtures__/worker_details';
 
 const REVIEWS = 'view_worker_reviews.php';
-const worker = new ViewWorkerDetailsDataModel(
-  '12',
-  'Sunil Sharma',
-  '98250 12345',
-  'Plumber',
-  3,
-  [],
-);
-
-function reviewsAnswer(average: number, reviews: [string, number][]): ScriptedAnswer {
-  return {
-    body: {
-      status: 'success',
-      worker_id: 12,
-      average_rating: average,
-      reviews: reviews.map(([review_msg, review_rating]) => ({ review_msg, review_rating })),
-    },
-  };
-}
-
 const TWO_REVIEWS = reviewsAnswer(4, [
   ['On time and tidy', 4.5],
   ['बहुत अच्छा काम', 3.5],
