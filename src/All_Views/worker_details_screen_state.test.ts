@@ -1,5 +1,5 @@
-import { ScriptServer, type ScriptedAnswer } from '../All_Services/__fixtures__/script_server';
-import { ioTurns, until } from './__fixtures__/until';
+import type { ScriptedAnswer } from '../All_Services/__fixtures__/script_server';
+import { ioTurns, serverWithFakeClock, until } from './__fixtures__/until';
 import { REFRESH_WAIT_MS, WorkerDetailsScreenState } from './worker_details_screen_state';
 import { reviewsAnswer, worker } from './__fixtures__/worker_details';
 
@@ -9,24 +9,11 @@ const TWO_REVIEWS = reviewsAnswer(4, [
   ['बहुत अच्छा काम', 3.5],
 ]);
 
-let server: ScriptServer;
-beforeAll(async () => {
-  server = await ScriptServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const server = serverWithFakeClock();
 
 function open() {
   const toasts: string[] = [];
-  const state = new WorkerDetailsScreenState(worker, server.baseUrl, (m) => toasts.push(m));
+  const state = new WorkerDetailsScreenState(worker, server().baseUrl, (m) => toasts.push(m));
   // The first frame, drawn before the load is started, already shows the indicator.
   expect([state.isLoading, state.averageText]).toEqual([true, ' 0 ']);
   let redraws = 0;
@@ -51,7 +38,7 @@ describe('the first load', () => {
       ['No reviews found'],
     ],
   ])('%s', async (_label, answer, shown, average, toasts) => {
-    server.answer(REVIEWS, answer);
+    server().answer(REVIEWS, answer);
     const s = open();
     expect([s.state.isLoading, s.state.averageText]).toEqual([true, ' 0 ']);
 
@@ -59,13 +46,13 @@ describe('the first load', () => {
     expect(messages(s.state)).toEqual(shown);
     expect(s.state.averageText).toBe(average);
     expect(s.toasts).toEqual(toasts);
-    expect(server.requests.map((r) => `${r.method} ${r.target}`)).toEqual([
+    expect(server().requests.map((r) => `${r.method} ${r.target}`)).toEqual([
       `GET ${REVIEWS}?worker_id=12`,
     ]);
   });
 
   test('a broken answer toasts its error text', async () => {
-    server.answer(REVIEWS, { status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' });
+    server().answer(REVIEWS, { status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' });
     const s = open();
     await until(loaded(s.state), 'the answer');
     expect(s.toasts).toHaveLength(1);
@@ -79,9 +66,9 @@ describe('the first load', () => {
   ])(
     'an answer %s after the screen has gone changes nothing but still toasts',
     async (_label, answer, toasts) => {
-      server.answer(REVIEWS, { ...answer, delayMs: 500 });
+      server().answer(REVIEWS, { ...answer, delayMs: 500 });
       const s = open();
-      await until(() => server.requests.length === 1, 'the request');
+      await until(() => server().requests.length === 1, 'the request');
       s.state.dispose();
       const redrawsBefore = s.redraws();
       jest.advanceTimersByTime(500);
@@ -97,7 +84,7 @@ describe('the first load', () => {
 
 describe('pull-to-refresh', () => {
   async function loadedWithTwo() {
-    server.answer(REVIEWS, TWO_REVIEWS);
+    server().answer(REVIEWS, TWO_REVIEWS);
     const s = open();
     await until(loaded(s.state), 'the first answer');
     return s;
@@ -105,7 +92,7 @@ describe('pull-to-refresh', () => {
 
   test('shows the indicator at once and asks again only two seconds later', async () => {
     const s = await loadedWithTwo();
-    server.answer(REVIEWS, reviewsAnswer(4.5, [['Fresh one', 5]]));
+    server().answer(REVIEWS, reviewsAnswer(4.5, [['Fresh one', 5]]));
     const redrawsBefore = s.redraws();
     const refreshed = s.state.refreshItems();
     expect(s.state.isLoading).toBe(true);
@@ -113,10 +100,10 @@ describe('pull-to-refresh', () => {
 
     jest.advanceTimersByTime(REFRESH_WAIT_MS - 1);
     await ioTurns();
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await refreshed;
-    await until(() => server.requests.length === 2, 'the second request');
+    await until(() => server().requests.length === 2, 'the second request');
     expect(s.state.isLoading).toBe(true);
     await until(loaded(s.state), 'the second answer');
     expect(messages(s.state)).toEqual(['Fresh one']);
@@ -125,7 +112,7 @@ describe('pull-to-refresh', () => {
 
   test('a failed reload keeps the reviews, reads 0.0 and toasts every failure', async () => {
     const s = await loadedWithTwo();
-    server.answer(REVIEWS, { status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' });
+    server().answer(REVIEWS, { status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' });
     for (const attempt of [1, 2]) {
       void s.state.refreshItems();
       jest.advanceTimersByTime(REFRESH_WAIT_MS);
@@ -143,6 +130,6 @@ describe('pull-to-refresh', () => {
     s.state.dispose();
     jest.advanceTimersByTime(REFRESH_WAIT_MS);
     await ioTurns();
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
-import { ScriptServer, type ScriptedAnswer } from '../../All_Services/__fixtures__/script_server';
-import { ioTurns, until } from '../__fixtures__/until';
+import type { ScriptedAnswer } from '../../All_Services/__fixtures__/script_server';
+import { ioTurns, serverWithFakeClock, until } from '../__fixtures__/until';
 import { RatingDrawerState } from './rating_drawer_state';
 
 const INSERT = 'insert_review.php';
@@ -7,20 +7,7 @@ const ACCEPTED: ScriptedAnswer = {
   body: { status: 'success', message: 'Review added successfully' },
 };
 
-let server: ScriptServer;
-beforeAll(async () => {
-  server = await ScriptServer.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const server = serverWithFakeClock();
 
 /** A panel for worker 17; `events` records sheet closes and toasts in the order they happen. */
 function panel() {
@@ -28,19 +15,19 @@ function panel() {
   const state = new RatingDrawerState(
     '17',
     () => events.push('close'),
-    server.baseUrl,
+    server().baseUrl,
     (m) => events.push(`toast ${m}`),
   );
   state.attach();
   return { state, events };
 }
 
-const posts = () => server.requests.filter((r) => r.target === INSERT);
+const posts = () => server().requests.filter((r) => r.target === INSERT);
 const form = (i = 0) => Object.fromEntries(new URLSearchParams(posts()[i].body.toString()));
 
 describe('Submit', () => {
   test('sends the worker id, the review and "1.0" for untouched stars, as a form', async () => {
-    server.answer(INSERT, ACCEPTED);
+    server().answer(INSERT, ACCEPTED);
     const { state, events } = panel();
     state.setReviewText('  Came on time & fixed it  ');
     state.submit();
@@ -65,7 +52,7 @@ describe('Submit', () => {
     ['no stars at all', 'Bad', 0, 'Bad', '0.0'],
     ['five stars', 'બહુ સરસ', 5, 'બહુ સરસ', '5.0'],
   ])('%s', async (_label, typed, stars, review, rating) => {
-    server.answer(INSERT, ACCEPTED);
+    server().answer(INSERT, ACCEPTED);
     const { state, events } = panel();
     state.setRating(stars);
     state.setReviewText(typed);
@@ -81,14 +68,14 @@ describe('Submit', () => {
     state.submit();
     await ioTurns();
     expect(events).toEqual(['toast Please enter review description']);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect([state.ratingValue, state.reviewTextController]).toEqual([4, typed]);
   });
 });
 
 describe('the answer', () => {
   test('accepted: the sheet closes, then the message shows', async () => {
-    server.answer(INSERT, ACCEPTED);
+    server().answer(INSERT, ACCEPTED);
     const { state, events } = panel();
     state.setReviewText('Fine');
     state.submit();
@@ -108,7 +95,7 @@ describe('the answer', () => {
       /^toast Error : ./,
     ],
   ])('%s: the message shows, the sheet and the input stay', async (_label, answer, message) => {
-    server.answer(INSERT, answer);
+    server().answer(INSERT, answer);
     const { state, events } = panel();
     state.setRating(2.5);
     state.setReviewText(' Late again ');
@@ -120,7 +107,7 @@ describe('the answer', () => {
   });
 
   test('one submission at a time: presses while it is under way send nothing', async () => {
-    server.answer(INSERT, { ...ACCEPTED, delayMs: 1000 });
+    server().answer(INSERT, { ...ACCEPTED, delayMs: 1000 });
     const { state, events } = panel();
     state.setReviewText('Twice?');
     state.submit();
@@ -139,7 +126,7 @@ describe('the answer', () => {
   });
 
   test('after the sheet has gone an accepted answer closes nothing but still shows', async () => {
-    server.answer(INSERT, { ...ACCEPTED, delayMs: 300 });
+    server().answer(INSERT, { ...ACCEPTED, delayMs: 300 });
     const { state, events } = panel();
     state.setReviewText('Quick');
     state.submit();
