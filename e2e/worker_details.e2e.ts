@@ -96,15 +96,22 @@ test('a review sent from the panel shows after the worker is loaded again', asyn
   await context.close();
 });
 
-test("the browser's Back closes the open panel first, then the details screen", async () => {
+test("the browser's Back closes the panel first, even while it opens, then the details screen", async () => {
   const workers = (await (await fetch(`${api}view_workers.php`)).json()).data as Worker[];
   const { context, page } = await openApp(browser());
   await page.getByText('Accept', { exact: true }).click();
   await openWorker(page, workers[0]);
-  await page.getByText('Add Rating and Review', { exact: true }).click();
+  const add = page.getByText('Add Rating and Review', { exact: true });
   const panel = page.getByText('Share your Rating', { exact: true });
-  await panel.waitFor();
 
+  // Back pressed while the panel is still opening closes it all the same.
+  await add.click();
+  await page.goBack();
+  await panel.waitFor({ state: 'detached' });
+  expect(await details(page).isVisible()).toBe(true);
+
+  await add.click();
+  await panel.waitFor();
   await page.goBack();
   await panel.waitFor({ state: 'detached' });
   expect(await details(page).isVisible()).toBe(true);

@@ -91,22 +91,41 @@ export function WorkerDetailsScreen({ route }: Props) {
   // A new panel (one star, empty field) at every opening.
   const [sheetOpening, setSheetOpening] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A close asked for before the sheet has opened is lost (and leaves it stuck half-way), so it
+  // waits for the sheet to report itself open.
+  const sheetShown = useRef(false);
+  const closeWanted = useRef(false);
 
   const showBottomSheet = useCallback(() => {
+    sheetShown.current = false;
+    closeWanted.current = false;
     setSheetOpening((n) => n + 1);
     setSheetOpen(true);
     sheetRef.current?.present();
   }, []);
-  const closeSheet = useCallback(() => sheetRef.current?.dismiss(), []);
+  const closeSheet = useCallback(() => {
+    closeWanted.current = true;
+    if (sheetShown.current) sheetRef.current?.dismiss();
+  }, []);
+  const onSheetChange = useCallback((index: number) => {
+    if (index < 0) return;
+    sheetShown.current = true;
+    if (closeWanted.current) sheetRef.current?.dismiss();
+  }, []);
+  const onSheetDismiss = useCallback(() => {
+    sheetShown.current = false;
+    closeWanted.current = false;
+    setSheetOpen(false);
+  }, []);
 
   // While the sheet is up, Back closes the sheet, not the screen.
   useEffect(() => {
     if (!sheetOpen) return;
     return onBackKey(() => {
-      sheetRef.current?.dismiss();
+      closeSheet();
       return true;
     });
-  }, [sheetOpen]);
+  }, [sheetOpen, closeSheet]);
 
   const dial = () => void launchDialPad(workerData.workerPhoneno);
   const refresh = () => void state.refreshItems();
@@ -205,7 +224,8 @@ export function WorkerDetailsScreen({ route }: Props) {
         backdropComponent={renderBackdrop}
         keyboardBehavior="interactive"
         android_keyboardInputMode="adjustResize"
-        onDismiss={() => setSheetOpen(false)}
+        onChange={onSheetChange}
+        onDismiss={onSheetDismiss}
         // The sheet is no control of its own: its content is read item by item.
         accessible={false}
         accessibilityRole="none"

@@ -1,6 +1,6 @@
 // The sheet library's own test stand-in animates nothing and always shows its content. This one
 // keeps the modal's contract that the screens rely on: content mounted by present(), dropped by
-// dismiss() (then onDismiss), and a backdrop whose press closes the sheet when asked to.
+// dismiss() (then onDismiss), onChange(0) once open, and a backdrop whose press closes the sheet when asked to.
 import { Component, createContext, useContext, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
@@ -9,6 +9,7 @@ const DismissContext = createContext<() => void>(() => {});
 interface ModalProps {
   children: ReactNode;
   onDismiss?: () => void;
+  onChange?: (index: number) => void;
   backdropComponent?: ((props: object) => ReactNode) | null;
 }
 
@@ -16,6 +17,10 @@ class BottomSheetModal extends Component<ModalProps, { mounted: boolean }> {
   state = { mounted: false };
 
   present = () => this.setState({ mounted: true });
+
+  componentDidUpdate(_props: ModalProps, before: { mounted: boolean }) {
+    if (this.state.mounted && !before.mounted) this.props.onChange?.(0);
+  }
 
   dismiss = () => {
     if (!this.state.mounted) return;
