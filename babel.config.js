@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Worklets run on the JS thread on web: their code strings only matter to native builds.
+  const isWeb = api.caller((caller) => caller?.platform === 'web');
+  return {
+    presets: [['babel-preset-expo', { web: { worklets: false, reanimated: false } }]],
+    plugins: isWeb ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
+  };
 };

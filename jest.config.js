@@ -8,6 +8,7 @@ const nodeTests = [
   '<rootDir>/src/All_Controllers/**/*.test.ts',
   '<rootDir>/src/Models/**/*.test.ts',
   '<rootDir>/sample-service/**/*.test.ts',
+  '<rootDir>/metro.config.test.ts',
   '<rootDir>/tools/**/*.test.ts',
 ];
 

@@ -77,7 +77,7 @@ test('search, category and range narrow the list; returning from the details rel
   await page.getByTestId('worker-details').waitFor();
   await page.getByRole('heading', { name: 'QEL Services' }).waitFor();
   // The stack's back control in the title bar (a link on the web).
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByLabel('Loading workers').waitFor();
   const trimmedLabels = await rowLabels(page, trimmed.length);
   for (const w of trimmed) expect(trimmedLabels.some((l) => l.startsWith(label(w)))).toBe(true);

@@ -47,7 +47,7 @@ test('a newcomer goes through the whole application', async () => {
   await page.getByText('Review added successfully', { exact: true }).waitFor();
 
   // Back to the directory, which loads again.
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByLabel('Loading workers').waitFor();
   await rows.first().waitFor();
 

@@ -89,7 +89,7 @@ test('a review sent from the panel shows after the worker is loaded again', asyn
   expect(sent).toEqual([{ review_msg: review, review_rating: 4 }]);
   expect(await details(page).getByText(review, { exact: true }).count()).toBe(0);
 
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
   await openWorker(page, worker);
   await details(page).getByText(review, { exact: true }).waitFor();
   await details(page).getByText(averageText(after.average_rating!), { exact: true }).waitFor();

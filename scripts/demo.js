@@ -1,6 +1,6 @@
 // One command for the demo: install, build the web app, start the sample service that serves it.
 const path = require('node:path');
-const { ensureInstalled, mustRun, root } = require('./lib');
+const { ensureInstalled, exportEnv, mustRun, root } = require('./lib');
 
 const port = process.env.DEMO_PORT ?? '8080';
 const host = `http://127.0.0.1:${port}/`;
@@ -9,7 +9,7 @@ ensureInstalled();
 console.log(`Building the web app for ${host} ...`);
 // --clear: Metro's cache would otherwise keep an earlier build's inlined web host.
 mustRun('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
-  env: { ...process.env, EXPO_PUBLIC_WEB_HOST: host, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  env: { ...process.env, ...exportEnv('web'), EXPO_PUBLIC_WEB_HOST: host },
 });
 mustRun('npx', ['tsc', '-p', 'tsconfig.node.json']);
 mustRun('node', [

@@ -5,6 +5,17 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 
+// Every web export (demo, browser tests, benchmarks) is tree-shaken the same way, so the flows test
+// the bundle that is measured. Android exports are not: nothing here can run what they would give.
+function exportEnv(platform) {
+  const env = { EXPO_NO_TELEMETRY: '1', CI: '1' };
+  if (platform === 'web') {
+    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  }
+  return env;
+}
+
 function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
   if (result.error) throw result.error;
@@ -41,4 +52,4 @@ function which(name) {
   return null;
 }
 
-module.exports = { root, run, mustRun, ensureInstalled, which };
+module.exports = { root, exportEnv, run, mustRun, ensureInstalled, which };

@@ -6,19 +6,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { HomeScreen } from './All_Views/home_screen';
-import { WorkerDetailsScreen } from './All_Views/worker_details_screen';
+import { HomeScreen, preloadAfterSplash, WorkerDetailsScreen } from './after_splash';
 import type { RootStackParamList } from './navigation_types';
 import { CustomSplashScreen } from './splash_screen';
-import { ibmPlexSansBold, toastConfig } from './utils/app_style';
+import { toastConfig } from './utils/app_style';
 import { installStackBack } from './utils/back_key';
+import { GestureHandlerRootView } from './utils/gesture_root';
+import { whenIdle } from './utils/when_idle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -27,34 +27,39 @@ installStackBack({
   goBack: () => navigationRef.goBack(),
 });
 
+function AppFonts() {
+  useFonts({ IBMPlexSans_400Regular, IBMPlexSans_500Medium, IBMPlexSans_700Bold });
+  return null;
+}
+
+// What the first screen does not need waits until it is up: the app's own fonts (the default font
+// stands in until they load; start-up never waits for them) and the code of what follows it.
+function AfterStartUp() {
+  const [due, setDue] = useState(false);
+  useEffect(() => whenIdle(() => setDue(true)), []);
+  useEffect(() => {
+    if (due) preloadAfterSplash();
+  }, [due]);
+  return due ? <AppFonts /> : null;
+}
+
 /** The application: providers, the toolkit's default theme and the navigation stack. */
 export function App() {
-  // The default font stands in until these load; start-up never waits for them.
-  useFonts({ IBMPlexSans_400Regular, IBMPlexSans_500Medium, IBMPlexSans_700Bold });
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.root}>
         <PaperProvider theme={MD3LightTheme}>
-          <BottomSheetModalProvider>
-            <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={CustomSplashScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen
-                  name="WorkerDetails"
-                  component={WorkerDetailsScreen}
-                  options={{
-                    headerShown: true,
-                    title: 'QEL Services',
-                    headerTitleStyle: { fontFamily: ibmPlexSansBold.fontFamily, fontSize: 20 },
-                  }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </BottomSheetModalProvider>
+          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={CustomSplashScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="WorkerDetails" component={WorkerDetailsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
           <StatusBar style="dark" />
         </PaperProvider>
         <Toast config={toastConfig} />
+        <AfterStartUp />
       </GestureHandlerRootView>
     </SafeAreaProvider>
   );

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -13,9 +12,7 @@ import { toastConfig } from './utils/app_style';
 export function Providers({ children }: { children: ReactElement }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-      </PaperProvider>
+      <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
       <Toast config={toastConfig} />
     </SafeAreaProvider>
   );

@@ -7,6 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { parse } from '@babel/parser';
+import traverse, { type NodePath } from '@babel/traverse';
+import type { Node } from '@babel/types';
+
 import { DEFAULT_WEB_HOST } from '../src/web_host_rule';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -17,6 +21,24 @@ const CACHE = process.env.QEL_CACHE ?? path.join(os.homedir(), '.cache', 'qel');
 const BUILD_MS = 240_000;
 
 const exec = promisify(execFile);
+// The export settings of the demo and the browser tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { exportEnv } = require('../scripts/lib') as {
+  exportEnv: (platform: 'web' | 'android') => Record<string, string>;
+};
+
+/** Names the code assigns to without declaring them anywhere: each would throw when reached. */
+function undeclaredWrites(code: string): string[] {
+  const names = new Set<string>();
+  const check = (path: NodePath, target: Node) => {
+    if (target.type === 'Identifier' && !path.scope.hasBinding(target.name)) names.add(target.name);
+  };
+  traverse(parse(code, { sourceType: 'script' }), {
+    AssignmentExpression: (path) => check(path, path.node.left),
+    UpdateExpression: (path) => check(path, path.node.argument),
+  });
+  return [...names];
+}
 
 async function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   try {
@@ -104,6 +126,7 @@ let webOut: string;
 let android: string;
 let mainManifest: string;
 let releaseManifests: [string, string][];
+let bundleFiles: string[];
 let bundle: string;
 
 beforeAll(async () => {
@@ -117,7 +140,10 @@ beforeAll(async () => {
       copy,
       { ...expoEnv(), EXPO_OFFLINE: '1' },
     ),
-    run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webOut], ROOT, expoEnv()),
+    run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webOut], ROOT, {
+      ...expoEnv(),
+      ...exportEnv('web'),
+    }),
   ]);
   android = path.join(copy, 'android');
   const variants = path.join(android, 'app', 'src');
@@ -133,9 +159,10 @@ beforeAll(async () => {
         fs.readFileSync(path.join(variants, name, 'AndroidManifest.xml'), 'utf8'),
       ]),
   ];
-  bundle = filesUnder(webOut, (file) => file.endsWith('.js'))
-    .map((file) => fs.readFileSync(file, 'utf8'))
-    .join('\n');
+  bundleFiles = filesUnder(webOut, (file) => file.endsWith('.js')).map((file) =>
+    fs.readFileSync(file, 'utf8'),
+  );
+  bundle = bundleFiles.join('\n');
 }, BUILD_MS);
 
 afterAll(() => {
@@ -212,6 +239,11 @@ describe('production web bundle with the default host', () => {
     expect(bundle).not.toMatch(/http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])/);
     // Once the screens reach the service, its address is built on the https default.
     if (bundle.includes('qel_app/api/')) expect(bundle).toContain(DEFAULT_WEB_HOST);
+  });
+
+  // The tree shaker has been seen to drop an exported variable and keep the writes to it.
+  test('writes to no undeclared name', () => {
+    expect(bundleFiles.flatMap(undeclaredWrites)).toEqual([]);
   });
 });
 

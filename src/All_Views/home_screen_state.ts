@@ -52,13 +52,14 @@ export let c1: BannerHost | null = null;
 export async function getbanner(fromMenu: boolean): Promise<void> {
   const controller = getBannerController;
   if (controller === null) return;
-  const model = await controller.getBanner();
-  getBannerModel = model;
-  if (model.status === 'success') {
-    if (model.popupImage) showImageDialog(model.popupImage);
+  // Read back through the module variable: the web build's tree shaker drops an exported `let`
+  // that is only ever written, and leaves the write behind to fail.
+  getBannerModel = await controller.getBanner();
+  if (getBannerModel.status === 'success') {
+    if (getBannerModel.popupImage) showImageDialog(getBannerModel.popupImage);
     return;
   }
-  console.log(model.status ?? 'null');
+  console.log(getBannerModel.status ?? 'null');
   if (fromMenu) showToast('The highlight is currently not available.');
 }
 

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   act,
   fireEvent,
@@ -33,15 +32,10 @@ beforeAll(async () => {
   server = await ScriptServer.start();
   // The app takes its web host when its settings module first loads.
   process.env.EXPO_PUBLIC_WEB_HOST = `${server.origin}/`;
-  const { WorkerDetailsScreen }: typeof import('./worker_details_screen') =
-    jest.requireActual('./worker_details_screen');
-  Screen = function WithSheetHost(props: ScreenProps) {
-    return (
-      <BottomSheetModalProvider>
-        <WorkerDetailsScreen {...props} />
-      </BottomSheetModalProvider>
-    );
-  };
+  Screen =
+    jest.requireActual<typeof import('./worker_details_screen')>(
+      './worker_details_screen',
+    ).WorkerDetailsScreen;
 });
 afterAll(() => server.stop());
 beforeEach(() => {

@@ -2,8 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetModalProvider,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
+import { Header } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -83,7 +85,12 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-/** One worker's details and reviews; the title bar with "QEL Services" and Back comes from the stack. */
+// The screen draws its own title bar, inside its sheets' host, so that the rating panel opens over
+// the title bar too; the app's other screens never open a sheet and need no host.
+const BACK = { title: undefined, href: undefined };
+const TITLE_STYLE = { fontFamily: ibmPlexSansBold.fontFamily, fontSize: 20 };
+
+/** One worker's details and reviews, under a title bar with "QEL Services" and Back. */
 export function WorkerDetailsScreen({ route }: Props) {
   const { workerData } = route.params;
   const state = useScreenState(() => new WorkerDetailsScreenState(workerData));
@@ -163,80 +170,90 @@ export function WorkerDetailsScreen({ route }: Props) {
   }
 
   return (
-    <View style={styles.body} testID="worker-details">
-      <Card style={styles.card} mode="elevated">
-        <View style={styles.cardContent}>
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <Text style={styles.name}>{workerData.workerName}</Text>
-              <Text style={styles.category}>{workerData.catName}</Text>
+    <BottomSheetModalProvider>
+      <View style={styles.screen}>
+        <Header title="QEL Services" headerTitleStyle={TITLE_STYLE} back={BACK} />
+        <View style={styles.body} testID="worker-details">
+          <Card style={styles.card} mode="elevated">
+            <View style={styles.cardContent}>
+              <View style={styles.row}>
+                <View style={styles.grow}>
+                  <Text style={styles.name}>{workerData.workerName}</Text>
+                  <Text style={styles.category}>{workerData.catName}</Text>
+                </View>
+                <Pressable
+                  onPress={dial}
+                  hitSlop={9}
+                  style={styles.callButton}
+                  accessibilityRole="button"
+                  aria-label={`Call ${workerData.workerName}`}
+                >
+                  <MaterialIcons name="phone" size={18} color="#FFFFFF" />
+                </Pressable>
+              </View>
+              <View style={[styles.row, styles.secondRow]}>
+                <View style={styles.grow}>
+                  <View style={styles.labelRow}>
+                    <MaterialIcons name="phone" size={14} color="#616161" />
+                    <Text style={styles.phoneLabel}>Phone Number</Text>
+                  </View>
+                  <Text
+                    style={styles.phone}
+                    onPress={dial}
+                    accessibilityRole="link"
+                    aria-label={`Call ${workerData.workerPhoneno}`}
+                  >
+                    {workerData.workerPhoneno}
+                  </Text>
+                </View>
+                <View
+                  style={styles.average}
+                  accessible
+                  aria-label={`Average rating ${state.averageText.trim()}`}
+                >
+                  <MaterialIcons name="star" size={20} color={STAR_COLOR} />
+                  <Text style={styles.averageText}>{state.averageText}</Text>
+                </View>
+              </View>
             </View>
+          </Card>
+          <View style={styles.addRow}>
             <Pressable
-              onPress={dial}
-              hitSlop={9}
-              style={styles.callButton}
+              onPress={showBottomSheet}
+              style={styles.addButton}
               accessibilityRole="button"
-              aria-label={`Call ${workerData.workerName}`}
             >
-              <MaterialIcons name="phone" size={18} color="#FFFFFF" />
+              <MaterialIcons name="add" size={20} color="#1C1B1F" />
+              <Text style={styles.addText}>Add Rating and Review</Text>
             </Pressable>
           </View>
-          <View style={[styles.row, styles.secondRow]}>
-            <View style={styles.grow}>
-              <View style={styles.labelRow}>
-                <MaterialIcons name="phone" size={14} color="#616161" />
-                <Text style={styles.phoneLabel}>Phone Number</Text>
-              </View>
-              <Text
-                style={styles.phone}
-                onPress={dial}
-                accessibilityRole="link"
-                aria-label={`Call ${workerData.workerPhoneno}`}
-              >
-                {workerData.workerPhoneno}
-              </Text>
-            </View>
-            <View
-              style={styles.average}
-              accessible
-              aria-label={`Average rating ${state.averageText.trim()}`}
-            >
-              <MaterialIcons name="star" size={20} color={STAR_COLOR} />
-              <Text style={styles.averageText}>{state.averageText}</Text>
-            </View>
-          </View>
+          <View style={styles.listArea}>{listArea}</View>
+          <BottomSheetModal
+            ref={sheetRef}
+            snapPoints={SHEET_SNAP_POINTS}
+            enableDynamicSizing={false}
+            enablePanDownToClose
+            enableOverDrag={false}
+            handleComponent={null}
+            backdropComponent={renderBackdrop}
+            keyboardBehavior="interactive"
+            android_keyboardInputMode="adjustResize"
+            onChange={onSheetChange}
+            onDismiss={onSheetDismiss}
+            // The sheet is no control of its own: its content is read item by item.
+            accessible={false}
+            accessibilityRole="none"
+          >
+            <RatingDrawer key={sheetOpening} workerId={workerData.id} closeSheet={closeSheet} />
+          </BottomSheetModal>
         </View>
-      </Card>
-      <View style={styles.addRow}>
-        <Pressable onPress={showBottomSheet} style={styles.addButton} accessibilityRole="button">
-          <MaterialIcons name="add" size={20} color="#1C1B1F" />
-          <Text style={styles.addText}>Add Rating and Review</Text>
-        </Pressable>
       </View>
-      <View style={styles.listArea}>{listArea}</View>
-      <BottomSheetModal
-        ref={sheetRef}
-        snapPoints={SHEET_SNAP_POINTS}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        enableOverDrag={false}
-        handleComponent={null}
-        backdropComponent={renderBackdrop}
-        keyboardBehavior="interactive"
-        android_keyboardInputMode="adjustResize"
-        onChange={onSheetChange}
-        onDismiss={onSheetDismiss}
-        // The sheet is no control of its own: its content is read item by item.
-        accessible={false}
-        accessibilityRole="none"
-      >
-        <RatingDrawer key={sheetOpening} workerId={workerData.id} closeSheet={closeSheet} />
-      </BottomSheetModal>
-    </View>
+    </BottomSheetModalProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   card: { margin: 12 },
   cardContent: { padding: 16 },
