@@ -15,9 +15,9 @@ const FILTER_GOAL_MS = 2;
 const BROWSER_SIZES = [100, 10_000];
 const BROWSER_GOAL = 3;
 const BROWSER_ROUNDS = 15;
-const BENCH_PORT = Number(process.env.BENCH_PORT ?? 18099);
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 18099);
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -113,7 +113,7 @@ const root = path.resolve(
 );
 
 /** The web export for the bench's own port; built once, and again when the port changes. */
-function webExport(host: string): string {
+export function webExport(host: string): string {
   const out = path.join(root, '.build/web-bench');
   const js = path.join(out, '_expo/static/js/web');
   const talksToHost = () =>
@@ -144,16 +144,21 @@ function webExport(host: string): string {
 
 /**
  * Times, inside the page, from the key going down until the frame after the list's last change,
- * so that the test driver's own round trips stay out of the figure.
+ * so that the test driver's own round trips stay out of the figure. The frame's own timestamp is
+ * its vsync, which may come before the change that it draws: the clock is read when it runs.
+ * Frames come every 16.7 ms, so the time until the last change itself is kept too: it tells apart
+ * work that fits in one frame.
  */
 const timeKeystroke = () =>
-  new Promise<number>((resolve) => {
+  new Promise<{ shown: number; changed: number }>((resolve) => {
     let downAt = 0;
     let changed = false;
+    let changedAt = 0;
     let shownAt = 0;
     let quietSince = 0;
     const observer = new MutationObserver(() => {
       changed = true;
+      changedAt = performance.now();
     });
     const onKey = () => {
       downAt = performance.now();
@@ -166,12 +171,12 @@ const timeKeystroke = () =>
       const frame = (now: number) => {
         if (changed) {
           changed = false;
-          shownAt = now;
+          shownAt = performance.now();
           quietSince = now;
         }
         if (shownAt && now - quietSince > 150) {
           observer.disconnect();
-          resolve(shownAt - downAt);
+          resolve({ shown: shownAt - downAt, changed: changedAt - downAt });
           return;
         }
         requestAnimationFrame(frame);
@@ -181,7 +186,7 @@ const timeKeystroke = () =>
     document.addEventListener('keydown', onKey, { capture: true, once: true });
   });
 
-async function keystrokeMedian(size: number, host: string, webRoot: string): Promise<number> {
+async function keystrokeMedian(size: number, host: string, webRoot: string) {
   const service = await startSampleService({
     port: BENCH_PORT,
     webRoot,
@@ -199,19 +204,23 @@ async function keystrokeMedian(size: number, host: string, webRoot: string): Pro
     await rows.first().waitFor({ timeout: 60000 });
     const field = page.getByLabel('Search workers by name');
     await field.click();
-    const times: number[] = [];
+    const shown: number[] = [];
+    const changed: number[] = [];
     for (let i = 0; i < BROWSER_ROUNDS + 3; i++) {
       const timing = page.evaluate(timeKeystroke);
       // The key that narrows: the first rows change from everyone to the names with a "j".
       await page.waitForTimeout(50);
       await page.keyboard.press('j');
       const ms = await timing;
-      if (i >= 3) times.push(ms);
+      if (i >= 3) {
+        shown.push(ms.shown);
+        changed.push(ms.changed);
+      }
       await page.keyboard.press('Backspace');
       await page.waitForTimeout(300);
     }
     await context.close();
-    return median(times);
+    return { shown: median(shown), changed: median(changed) };
   } finally {
     await browser.close();
     await service.close();
@@ -222,16 +231,20 @@ export async function benchKeystroke(): Promise<void> {
   const host = `http://127.0.0.1:${BENCH_PORT}/`;
   console.log('keystroke in the search field until the list shows the result (Chromium):');
   const webRoot = webExport(host);
-  const medians: number[] = [];
+  const medians: { shown: number; changed: number }[] = [];
   for (const size of BROWSER_SIZES) {
     const m = await keystrokeMedian(size, host, webRoot);
     medians.push(m);
-    console.log(`  ${String(size).padStart(6)} workers: median ${m.toFixed(1)} ms`);
+    console.log(
+      `  ${String(size).padStart(6)} workers: median ${m.shown.toFixed(1)} ms ` +
+        `(${m.changed.toFixed(1)} ms until the list's last change)`,
+    );
   }
-  const ratio = medians[1] / medians[0];
+  const ratio = medians[1].shown / medians[0].shown;
+  const changeRatio = medians[1].changed / medians[0].changed;
   console.log(
     `  ratio ${ratio.toFixed(2)}: ${ratio <= BROWSER_GOAL ? 'meets' : 'misses'} ` +
-      `the goal "at most ${BROWSER_GOAL}"`,
+      `the goal "at most ${BROWSER_GOAL}" (until the last change: ${changeRatio.toFixed(2)})`,
   );
 }
 
