@@ -1,23 +1,20 @@
 // The directory's search: one filter pass over 1,000 / 10,000 / 100,000 workers in Node, and in
 // Chromium a keystroke in the search field until the list shows the result, at 100 and at 10,000
 // workers from the sample service, side by side in one run.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { launch } from '../e2e/browser';
 import { startSampleService } from '../sample-service/server';
 import { keptWorkers, lowerCaseNames } from '../src/All_Views/halvori_filter';
 import { ViewWorkerDetailsDataModel } from '../src/Models/view_worker_details_model';
+import { BENCH_PORT, ourExport } from './exports';
 
 const FILTER_SIZES = [1_000, 10_000, 100_000];
 const FILTER_GOAL_MS = 2;
 const BROWSER_SIZES = [100, 10_000];
 const BROWSER_GOAL = 3;
 const BROWSER_ROUNDS = 15;
-const BENCH_PORT = Number(process.env.BENCH_PORT ?? 18099);
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -107,53 +104,28 @@ export function benchFilterPass(): void {
   }
 }
 
-const root = path.resolve(
-  __dirname,
-  fs.existsSync(path.resolve(__dirname, '../package.json')) ? '..' : '../..',
-);
-
-/** The web export for the bench's own port; built once, and again when the port changes. */
-function webExport(host: string): string {
-  const out = path.join(root, '.build/web-bench');
-  const js = path.join(out, '_expo/static/js/web');
-  const talksToHost = () =>
-    fs.existsSync(js) &&
-    fs.readdirSync(js).some((f) => fs.readFileSync(path.join(js, f), 'utf8').includes(host));
-  if (talksToHost()) return out;
-  console.log(`  building the web export for ${host} ...`);
-  // Metro's transform cache keeps the inlined host and does not key on it, and by default it is
-  // shared by every checkout on the machine: build from a cleared cache of our own.
-  const tmp = path.join(root, '.build/tmp-bench');
-  fs.mkdirSync(tmp, { recursive: true });
-  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out];
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      TMPDIR: tmp,
-      EXPO_PUBLIC_WEB_HOST: host,
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-  if (!talksToHost()) throw new Error(`the web export does not talk to ${host}`);
-  return out;
+/** The web export for the bench's own port. */
+export function webExport(host: string): string {
+  return ourExport('web', { EXPO_PUBLIC_WEB_HOST: host });
 }
 
 /**
  * Times, inside the page, from the key going down until the frame after the list's last change,
- * so that the test driver's own round trips stay out of the figure.
+ * so that the test driver's own round trips stay out of the figure. The frame's own timestamp is
+ * its vsync, which may come before the change that it draws: the clock is read when it runs.
+ * Frames come every 16.7 ms, so the time until the last change itself is kept too: it tells apart
+ * work that fits in one frame.
  */
 const timeKeystroke = () =>
-  new Promise<number>((resolve) => {
+  new Promise<{ shown: number; changed: number }>((resolve) => {
     let downAt = 0;
     let changed = false;
+    let changedAt = 0;
     let shownAt = 0;
     let quietSince = 0;
     const observer = new MutationObserver(() => {
       changed = true;
+      changedAt = performance.now();
     });
     const onKey = () => {
       downAt = performance.now();
@@ -166,12 +138,12 @@ const timeKeystroke = () =>
       const frame = (now: number) => {
         if (changed) {
           changed = false;
-          shownAt = now;
+          shownAt = performance.now();
           quietSince = now;
         }
         if (shownAt && now - quietSince > 150) {
           observer.disconnect();
-          resolve(shownAt - downAt);
+          resolve({ shown: shownAt - downAt, changed: changedAt - downAt });
           return;
         }
         requestAnimationFrame(frame);
@@ -181,7 +153,7 @@ const timeKeystroke = () =>
     document.addEventListener('keydown', onKey, { capture: true, once: true });
   });
 
-async function keystrokeMedian(size: number, host: string, webRoot: string): Promise<number> {
+async function keystrokeMedian(size: number, host: string, webRoot: string) {
   const service = await startSampleService({
     port: BENCH_PORT,
     webRoot,
@@ -199,19 +171,23 @@ async function keystrokeMedian(size: number, host: string, webRoot: string): Pro
     await rows.first().waitFor({ timeout: 60000 });
     const field = page.getByLabel('Search workers by name');
     await field.click();
-    const times: number[] = [];
+    const shown: number[] = [];
+    const changed: number[] = [];
     for (let i = 0; i < BROWSER_ROUNDS + 3; i++) {
       const timing = page.evaluate(timeKeystroke);
       // The key that narrows: the first rows change from everyone to the names with a "j".
       await page.waitForTimeout(50);
       await page.keyboard.press('j');
       const ms = await timing;
-      if (i >= 3) times.push(ms);
+      if (i >= 3) {
+        shown.push(ms.shown);
+        changed.push(ms.changed);
+      }
       await page.keyboard.press('Backspace');
       await page.waitForTimeout(300);
     }
     await context.close();
-    return median(times);
+    return { shown: median(shown), changed: median(changed) };
   } finally {
     await browser.close();
     await service.close();
@@ -222,16 +198,20 @@ export async function benchKeystroke(): Promise<void> {
   const host = `http://127.0.0.1:${BENCH_PORT}/`;
   console.log('keystroke in the search field until the list shows the result (Chromium):');
   const webRoot = webExport(host);
-  const medians: number[] = [];
+  const medians: { shown: number; changed: number }[] = [];
   for (const size of BROWSER_SIZES) {
     const m = await keystrokeMedian(size, host, webRoot);
     medians.push(m);
-    console.log(`  ${String(size).padStart(6)} workers: median ${m.toFixed(1)} ms`);
+    console.log(
+      `  ${String(size).padStart(6)} workers: median ${m.shown.toFixed(1)} ms ` +
+        `(${m.changed.toFixed(1)} ms until the list's last change)`,
+    );
   }
-  const ratio = medians[1] / medians[0];
+  const ratio = medians[1].shown / medians[0].shown;
+  const changeRatio = medians[1].changed / medians[0].changed;
   console.log(
     `  ratio ${ratio.toFixed(2)}: ${ratio <= BROWSER_GOAL ? 'meets' : 'misses'} ` +
-      `the goal "at most ${BROWSER_GOAL}"`,
+      `the goal "at most ${BROWSER_GOAL}" (until the last change: ${changeRatio.toFixed(2)})`,
   );
 }
 

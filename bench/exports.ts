@@ -69,7 +69,8 @@ export function exportApp(
   run(
     'npx',
     // BENCH_SOURCE_MAPS=1 keeps maps beside the bundles, to see what a figure is made of.
-    ['expo', 'export', '-p', platform, '--output-dir', outDir].concat(
+    // --clear: Metro's cache keeps an earlier build's inlined web host.
+    ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir].concat(
       process.env.BENCH_SOURCE_MAPS ? ['--source-maps'] : [],
     ),
     dir,
@@ -118,11 +119,26 @@ export function blankExport(platform: ExportPlatform): string {
   return outDir;
 }
 
-/** This app's export for `platform`, built now from the working tree (kept in .build/). */
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 18099);
+
+const ours = new Map<string, string>();
+
+/**
+ * This app's export for `platform`, built from the working tree once per run and settings (kept
+ * in .build/). A web export is checked to talk to the web host it was built for.
+ */
 export function ourExport(platform: ExportPlatform, extraEnv: Record<string, string> = {}): string {
+  const key = JSON.stringify({ platform, extraEnv });
+  const done = ours.get(key);
+  if (done) return done;
   const outDir = path.join(projectRoot, '.build', `bench-${platform}`);
   console.log(`exporting this app for ${platform} ...`);
   exportApp(projectRoot, platform, outDir, extraEnv);
+  const host = extraEnv.EXPO_PUBLIC_WEB_HOST;
+  if (host && !filesEnding(outDir, '.js').some((f) => fs.readFileSync(f, 'utf8').includes(host))) {
+    throw new Error(`the ${platform} export does not talk to ${host}`);
+  }
+  ours.set(key, outDir);
   return outDir;
 }
 

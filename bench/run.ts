@@ -4,12 +4,12 @@ import { benchAndroid } from './android.bench';
 import { benchBundle } from './bundle.bench';
 import { benchFilterPass, benchKeystroke } from './directory.bench';
 import { meets, printSummary, type Figure } from './figures';
+import { benchFirstRowsAndHeap, benchScroll } from './lists.bench';
 import { benchStartUp } from './startup.bench';
 import { prepareWebApps, type WebApps } from './web_apps';
 import { benchWorkerLoad } from './worker_load.bench';
 
-// Browser benchmarks share one pair of exports, servers and Chromium; the list and memory
-// figures of the directory join them as further entries here.
+// Browser benchmarks share one pair of exports, servers and Chromium.
 type Bench =
   | { name: string; run: () => Promise<Figure> }
   | { name: string; inBrowser: (apps: WebApps) => Promise<Figure> }
@@ -34,6 +34,13 @@ const benches: Bench[] = [
     print: async () => {
       benchFilterPass();
       await benchKeystroke();
+    },
+  },
+  {
+    name: 'lists',
+    print: async () => {
+      await benchFirstRowsAndHeap();
+      await benchScroll();
     },
   },
 ];

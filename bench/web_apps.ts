@@ -14,7 +14,7 @@ import {
   type SampleServiceOptions,
 } from '../sample-service/server';
 import { DISCLAIMER_TEXT } from '../src/disclaimer_text';
-import { BLANK_TEXT, blankExport, ourExport } from './exports';
+import { BENCH_PORT, BLANK_TEXT, blankExport, ourExport } from './exports';
 
 export interface WebApp {
   name: string;
@@ -68,18 +68,10 @@ async function serveStatic(root: string): Promise<{ server: Server; url: string 
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
 /** Builds both exports (the blank one from the cache), serves them and starts Chromium. */
 export async function prepareWebApps(): Promise<WebApps> {
   // The web host is compiled into the export, so the port is chosen before building.
-  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const port = BENCH_PORT;
   const host = `http://127.0.0.1:${port}/`;
   const ourRoot = ourExport('web', { EXPO_PUBLIC_WEB_HOST: host });
   const blankRoot = blankExport('web');
