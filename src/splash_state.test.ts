@@ -31,6 +31,10 @@ describe('start-up decision', () => {
     ['a number', '1', 'dialog'],
     ['a JSON string', '"true"', 'dialog'],
     ['not JSON at all', '{oops', 'dialog'],
+    // Near misses a lenient reader would take for true.
+    ['upper case', 'TRUE', 'dialog'],
+    ['padded', ' true', 'dialog'],
+    ['empty', '', 'dialog'],
   ])('stored flag %s', async (_label, stored, outcome) => {
     if (stored !== null) await AsyncStorage.setItem('team', stored);
     const { calls, nav } = recorder();

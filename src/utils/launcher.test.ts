@@ -21,6 +21,8 @@ describe('dial hand-off', () => {
     ['12;ext=9', 'tel:12%3Bext%3D9'],
     ['1/2?x', 'tel:1%2F2%3Fx'],
     ['9'.repeat(200), `tel:${'9'.repeat(200)}`],
+    ['98\ud800250', 'tel:98%EF%BF%BD250'],
+    ['98\ud83d\ude00', 'tel:98%F0%9F%98%80'],
   ])('%p becomes %p', async (number, address) => {
     expect(telAddress(number)).toBe(address);
     await launchDialPad(number);

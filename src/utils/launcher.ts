@@ -10,7 +10,10 @@ function couldNotLaunch(address: string): void {
  * separators is percent-encoded, so "#", ";" and the like cannot add parameters or a fragment.
  */
 export function telAddress(phoneNumber: string): string {
-  return `tel:${encodeURIComponent(phoneNumber).replace(/%2B/g, '+')}`;
+  // A lone surrogate (a "\ud800" escape in an answer) would make encodeURIComponent throw; it
+  // becomes U+FFFD, as a URL parser would make it.
+  const wellFormed = phoneNumber.replace(/[\uD800-\uDFFF]/gu, '\uFFFD');
+  return `tel:${encodeURIComponent(wellFormed).replace(/%2B/g, '+')}`;
 }
 
 /** Opens the dialler with the number filled in; the app never dials itself. */
