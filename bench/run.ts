@@ -57,6 +57,11 @@ async function main(): Promise<void> {
   try {
     for (const bench of chosen) {
       console.log('');
+      // The other browser benchmarks start their own sample service on the same port.
+      if (!('inBrowser' in bench) && apps) {
+        await apps.close();
+        apps = undefined;
+      }
       if ('print' in bench) {
         await bench.print();
       } else if ('inBrowser' in bench) {
