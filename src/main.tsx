@@ -11,13 +11,12 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { HomeScreen } from './All_Views/home_screen';
 import { WorkerDetailsScreen } from './All_Views/worker_details_screen';
 import type { RootStackParamList } from './navigation_types';
 import { CustomSplashScreen } from './splash_screen';
-import { ibmPlexSansBold, toastConfig } from './utils/app_style';
+import { ibmPlexSansBold, ToastHost } from './utils/app_style';
 import { installStackBack } from './utils/back_key';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -54,7 +53,7 @@ export function App() {
           </BottomSheetModalProvider>
           <StatusBar style="dark" />
         </PaperProvider>
-        <Toast config={toastConfig} />
+        <ToastHost />
       </GestureHandlerRootView>
     </SafeAreaProvider>
   );

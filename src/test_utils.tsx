@@ -5,9 +5,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
-import { toastConfig } from './utils/app_style';
+import { ToastHost } from './utils/app_style';
 
 // The providers every screen runs under in the app, for screen tests.
 export function Providers({ children }: { children: ReactElement }) {
@@ -16,7 +15,7 @@ export function Providers({ children }: { children: ReactElement }) {
       <PaperProvider theme={MD3LightTheme}>
         <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
       </PaperProvider>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }
