@@ -10,12 +10,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { HomeScreen, preloadAfterSplash, WorkerDetailsScreen } from './after_splash';
 import type { RootStackParamList } from './navigation_types';
 import { CustomSplashScreen } from './splash_screen';
-import { toastConfig } from './utils/app_style';
+import { ToastHost } from './utils/app_style';
 import { installStackBack } from './utils/back_key';
 import { GestureHandlerRootView } from './utils/gesture_root';
 import { whenIdle } from './utils/when_idle';
@@ -58,7 +57,7 @@ export function App() {
           </NavigationContainer>
           <StatusBar style="dark" />
         </PaperProvider>
-        <Toast config={toastConfig} />
+        <ToastHost />
         <AfterStartUp />
       </GestureHandlerRootView>
     </SafeAreaProvider>

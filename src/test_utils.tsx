@@ -4,16 +4,15 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
-import { toastConfig } from './utils/app_style';
+import { ToastHost } from './utils/app_style';
 
 // The providers every screen runs under in the app, for screen tests.
 export function Providers({ children }: { children: ReactElement }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

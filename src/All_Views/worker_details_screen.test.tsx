@@ -190,7 +190,12 @@ describe('the rating panel', () => {
 
     await act(async () => fireEvent.changeText(field(), ' \n  '));
     await act(async () => fireEvent.press(submitButton()));
-    expect(await screen.findByText('Please enter review description')).toBeOnTheScreen();
+    // The refusal keeps its time on screen; the next message follows it.
+    expect(screen.getByText('Rating and review can not send')).toBeOnTheScreen();
+    expect(screen.queryByText('Please enter review description')).toBeNull();
+    expect(
+      await screen.findByText('Please enter review description', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(requests(INSERT)).toHaveLength(1);
 
     // Back closes the sheet and leaves the screen where it is; nothing reloads.
