@@ -40,6 +40,10 @@ export class HalvoriScreenState extends ScreenState {
   selectedRating = ALL;
   // The first load starts when the page first appears; its first drawing already shows it.
   isLoading = true;
+  // Loads overlap (a pull while an earlier answer is still out); only the answer to the latest
+  // request of each kind is applied, or an earlier one coming in last would bring old data back.
+  private categoryLoads = 0;
+  private workerLoads = 0;
 
   constructor(baseUrl: string = configuredBaseUrl) {
     super();
@@ -52,10 +56,16 @@ export class HalvoriScreenState extends ScreenState {
     void this.getWorker(false);
   }
 
+  /** Numbers a load; a dropped page applies no answer, so it counts none either. */
+  private nextLoad(kind: 'categoryLoads' | 'workerLoads'): number {
+    return this.disposed ? 0 : ++this[kind];
+  }
+
   private async getCategory(): Promise<void> {
+    const load = this.nextLoad('categoryLoads');
     const answer = await this.categoryController.getCategory();
-    if (this.disposed) {
-      // A dropped page keeps nothing, but the user is still told.
+    if (this.disposed || load !== this.categoryLoads) {
+      // A dropped page or an overtaken load keeps nothing, but the user is still told.
       if (answer.status !== SUCCESS) showToast(answer.status);
       return;
     }
@@ -79,8 +89,9 @@ export class HalvoriScreenState extends ScreenState {
       this.isLoading = true;
       this.redraw();
     }
+    const load = this.nextLoad('workerLoads');
     const answer = await this.viewWorkerDetailsController.getWorkerDetails();
-    if (this.disposed) {
+    if (this.disposed || load !== this.workerLoads) {
       if (answer.status !== SUCCESS) showToast(answer.status);
       return;
     }

@@ -25,6 +25,9 @@ export interface ReceivedRequest {
   body: Buffer;
 }
 
+/** Makes the answer for one request; `n` counts the requests for its path, from 1. */
+export type AnswerMaker = (request: ReceivedRequest, n: number) => ScriptedAnswer;
+
 const API_PREFIX = '/qel_app/api/';
 
 export function bodyBytes(body: ScriptedAnswer['body']): Buffer {
@@ -39,7 +42,7 @@ export function bodyBytes(body: ScriptedAnswer['body']): Buffer {
  */
 export class ScriptServer {
   readonly requests: ReceivedRequest[] = [];
-  private answers = new Map<string, ScriptedAnswer>();
+  private answers = new Map<string, ScriptedAnswer | AnswerMaker>();
   private timers = new Set<NodeJS.Timeout>();
 
   private constructor(
@@ -63,20 +66,21 @@ export class ScriptServer {
       req.on('end', () => {
         const url = req.url ?? '';
         const target = url.startsWith(API_PREFIX) ? url.slice(API_PREFIX.length) : url;
-        script.requests.push({
+        const request: ReceivedRequest = {
           method: req.method ?? '',
           target,
           headers: req.headers,
           body: Buffer.concat(chunks),
-        });
-        script.respond(target.split('?')[0], res);
+        };
+        script.requests.push(request);
+        script.respond(request, res);
       });
     });
     return script;
   }
 
-  /** Scripts the answer for a path below the base address ("view_workers.php"). */
-  answer(path: string, answer: ScriptedAnswer): this {
+  /** Scripts the answer for a path below the base address ("view_workers.php"), or its maker. */
+  answer(path: string, answer: ScriptedAnswer | AnswerMaker): this {
     this.answers.set(path, answer);
     return this;
   }
@@ -101,8 +105,11 @@ export class ScriptServer {
     this.timers.add(timer);
   }
 
-  private respond(path: string, res: ServerResponse): void {
-    const answer = this.answers.get(path) ?? {
+  private respond(request: ReceivedRequest, res: ServerResponse): void {
+    const path = request.target.split('?')[0];
+    const scripted = this.answers.get(path);
+    const n = this.requests.filter((r) => r.target.split('?')[0] === path).length;
+    const answer = (typeof scripted === 'function' ? scripted(request, n) : scripted) ?? {
       status: 404,
       contentType: 'text/html; charset=UTF-8',
       body: '<html><body><h1>404 Not Found</h1></body></html>',

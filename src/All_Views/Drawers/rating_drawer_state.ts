@@ -54,11 +54,13 @@ export class RatingDrawerState extends ScreenState {
     this.isSubmitting = true;
     this.redraw();
     const answer = await this.insertReviewController.addReview(workerId, review, ratingText);
-    this.isSubmitting = false;
-    this.insertReviewModel = answer;
-    // Once the sheet is gone the answer closes nothing; its message still shows.
-    if (answer.status === 'success' && !this.disposed) this.closeSheet();
-    this.redraw();
+    // Once the sheet is gone the answer closes and keeps nothing; its message still shows.
+    if (!this.disposed) {
+      this.isSubmitting = false;
+      this.insertReviewModel = answer;
+      if (answer.status === 'success') this.closeSheet();
+      this.redraw();
+    }
     this.toast(answer.message);
   }
 }
