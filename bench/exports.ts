@@ -23,7 +23,7 @@ export const cacheDir =
 // bundle those run.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportEnv } = require(path.join(projectRoot, 'scripts', 'lib.js')) as {
-  exportEnv: (platform: ExportPlatform) => Record<string, string>;
+  exportEnv: (platform: ExportPlatform, cacheName?: string) => Record<string, string>;
 };
 
 const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
@@ -74,7 +74,7 @@ export function exportApp(
       process.env.BENCH_SOURCE_MAPS ? ['--source-maps'] : [],
     ),
     dir,
-    { ...process.env, ...exportEnv(platform), ...extraEnv },
+    { ...process.env, ...exportEnv(platform, `bench-${path.basename(outDir)}`), ...extraEnv },
     `${outDir}.log`,
   );
 }
@@ -110,7 +110,9 @@ export function blankExport(platform: ExportPlatform): string {
   const { dir, stamp } = ensureBlankApp();
   const outDir = path.join(cacheDir, `blank-${platform}`);
   const stampFile = path.join(cacheDir, `blank-${platform}.stamp`);
-  const exportStamp = JSON.stringify({ stamp, env: exportEnv(platform) });
+  // Where Metro keeps its cache does not change what it builds.
+  const { TMPDIR: _cache, ...env } = exportEnv(platform);
+  const exportStamp = JSON.stringify({ stamp, env });
   const cached = fs.existsSync(outDir) && fs.existsSync(stampFile);
   if (cached && fs.readFileSync(stampFile, 'utf8') === exportStamp) return outDir;
   console.log(`exporting the blank app for ${platform} ...`);

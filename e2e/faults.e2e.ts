@@ -255,7 +255,7 @@ const PAGES: PageCase[] = [
       if (f.error) expect(logs).toContain(`Error :---- ${f.error}`);
 
       await faults(null, failing);
-      await page.getByRole('link', { name: /back$/ }).click();
+      await page.getByRole('button', { name: 'Go back' }).click();
       await details.waitFor({ state: 'detached' });
       // The directory reloads first; then the same worker once more.
       details = await openWorker(page);

@@ -9,7 +9,7 @@ ensureInstalled();
 console.log(`Building the web app for ${host} ...`);
 // --clear: Metro's cache would otherwise keep an earlier build's inlined web host.
 mustRun('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
-  env: { ...process.env, ...exportEnv('web'), EXPO_PUBLIC_WEB_HOST: host },
+  env: { ...process.env, ...exportEnv('web', 'demo'), EXPO_PUBLIC_WEB_HOST: host },
 });
 mustRun('npx', ['tsc', '-p', 'tsconfig.node.json']);
 mustRun('node', [

@@ -7,8 +7,12 @@ const root = path.resolve(__dirname, '..');
 
 // Every web export (demo, browser tests, benchmarks) is tree-shaken the same way, so the flows test
 // the bundle that is measured. Android exports are not: nothing here can run what they would give.
-function exportEnv(platform) {
-  const env = { EXPO_NO_TELEMETRY: '1', CI: '1' };
+// Each kind of export keeps Metro's cache (under the temporary folder) to itself: the cache keeps
+// the inlined web host, and two exports at once would otherwise clear and fill each other's.
+function exportEnv(platform, cacheName = platform) {
+  const tmp = path.join(root, '.build', 'metro-tmp', cacheName);
+  fs.mkdirSync(tmp, { recursive: true });
+  const env = { EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp };
   if (platform === 'web') {
     env.EXPO_UNSTABLE_TREE_SHAKING = '1';
     env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';

@@ -24,7 +24,7 @@ const exec = promisify(execFile);
 // The export settings of the demo and the browser tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportEnv } = require('../scripts/lib') as {
-  exportEnv: (platform: 'web' | 'android') => Record<string, string>;
+  exportEnv: (platform: 'web' | 'android', cacheName?: string) => Record<string, string>;
 };
 
 /** Names the code assigns to without declaring them anywhere: each would throw when reached. */
@@ -142,7 +142,7 @@ beforeAll(async () => {
     ),
     run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webOut], ROOT, {
       ...expoEnv(),
-      ...exportEnv('web'),
+      ...exportEnv('web', 'release-test'),
     }),
   ]);
   android = path.join(copy, 'android');
