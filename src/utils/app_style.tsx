@@ -15,8 +15,8 @@ export const MAX_TOASTS = 5;
 // The toast view replaces the text on screen at once, so a second message (say the directory's
 // two failed loads) would wipe the first before anyone read it: each waits for the one before.
 const waiting: string[] = [];
-// Set while a toast is on screen; runs out by itself should its end never be reported (a toast
-// held by the finger, or no view to show it).
+// Set while the view reports a toast on screen; runs out by itself should the end never be
+// reported (a toast held by the finger).
 let onScreenUntil = 0;
 
 /** Shows `msg` at the bottom of the screen for a short time, after those before it; returns at once. */
@@ -28,14 +28,14 @@ export function showToast(msg: string): void {
 }
 
 function present(msg: string): void {
-  // Busy from now, not from when the view reports it shown: a second toast asked for in the same
-  // moment must wait too.
-  onScreenUntil = Date.now() + 2 * TOAST_SHORT_MS;
   Toast.show({
     type: 'plain',
     text1: msg,
     position: 'bottom',
     visibilityTime: TOAST_SHORT_MS,
+    onShow: () => {
+      onScreenUntil = Date.now() + 2 * TOAST_SHORT_MS;
+    },
     onHide: () => {
       onScreenUntil = 0;
       const next = waiting.shift();
