@@ -6,7 +6,7 @@ import { launch } from '../e2e/browser';
 import { startSampleService } from '../sample-service/server';
 import { keptWorkers, lowerCaseNames } from '../src/All_Views/halvori_filter';
 import { ViewWorkerDetailsDataModel } from '../src/Models/view_worker_details_model';
-import { BENCH_PORT, ourExport } from './exports';
+import { BENCH_HOST, BENCH_PORT, benchWebExport } from './exports';
 
 const FILTER_SIZES = [1_000, 10_000, 100_000];
 const FILTER_GOAL_MS = 2;
@@ -104,11 +104,6 @@ export function benchFilterPass(): void {
   }
 }
 
-/** The web export for the bench's own port. */
-export function webExport(host: string): string {
-  return ourExport('web', { EXPO_PUBLIC_WEB_HOST: host });
-}
-
 /**
  * Times, inside the page, from the key going down until the frame after the list's last change,
  * so that the test driver's own round trips stay out of the figure. The frame's own timestamp is
@@ -195,9 +190,9 @@ async function keystrokeMedian(size: number, host: string, webRoot: string) {
 }
 
 export async function benchKeystroke(): Promise<void> {
-  const host = `http://127.0.0.1:${BENCH_PORT}/`;
+  const host = BENCH_HOST;
   console.log('keystroke in the search field until the list shows the result (Chromium):');
-  const webRoot = webExport(host);
+  const webRoot = benchWebExport();
   const medians: { shown: number; changed: number }[] = [];
   for (const size of BROWSER_SIZES) {
     const m = await keystrokeMedian(size, host, webRoot);

@@ -122,6 +122,8 @@ export function blankExport(platform: ExportPlatform): string {
 }
 
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 18099);
+/** Where the benchmarks' sample service listens; this app's web export is built to talk to it. */
+export const BENCH_HOST = `http://127.0.0.1:${BENCH_PORT}/`;
 
 const ours = new Map<string, string>();
 
@@ -143,6 +145,9 @@ export function ourExport(platform: ExportPlatform, extraEnv: Record<string, str
   ours.set(key, outDir);
   return outDir;
 }
+
+/** This app's web export for the benchmarks' sample service. */
+export const benchWebExport = () => ourExport('web', { EXPO_PUBLIC_WEB_HOST: BENCH_HOST });
 
 /** Every file under `dir` whose name ends with `suffix`. */
 export function filesEnding(dir: string, suffix: string): string[] {

@@ -7,8 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { startSampleService } from '../sample-service/server';
-import { median, webExport } from './directory.bench';
-import { BENCH_PORT } from './exports';
+import { median } from './directory.bench';
+import { BENCH_HOST, BENCH_PORT, benchWebExport } from './exports';
 
 const SIZES = [100, 10_000];
 const ROUNDS = 5;
@@ -228,8 +228,8 @@ const meets = (ok: boolean) => (ok ? 'meets' : 'misses');
 
 /** First rows and heap at 100 and at 10,000 workers, the sizes taking turns round by round. */
 export async function benchFirstRowsAndHeap(): Promise<void> {
-  const host = `http://127.0.0.1:${BENCH_PORT}/`;
-  const webRoot = webExport(host);
+  const host = BENCH_HOST;
+  const webRoot = benchWebExport();
   const times = SIZES.map(() => [] as number[]);
   const quietTimes = SIZES.map(() => [] as number[]);
   const heaps = SIZES.map(() => [] as number[]);
@@ -333,8 +333,8 @@ function printScroll(name: string, scroll: Scroll, expectedLast: string): void {
 
 /** A scroll to the end of the directory, then of the donor list, at 10,000 each. */
 export async function benchScroll(): Promise<void> {
-  const host = `http://127.0.0.1:${BENCH_PORT}/`;
-  const webRoot = webExport(host);
+  const host = BENCH_HOST;
+  const webRoot = benchWebExport();
   console.log(
     `scroll to the end, ${SCROLL_SIZE} workers and ${SCROLL_SIZE} donors ` +
       '(Chromium, one list height per frame):',

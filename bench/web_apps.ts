@@ -14,7 +14,7 @@ import {
   type SampleServiceOptions,
 } from '../sample-service/server';
 import { DISCLAIMER_TEXT } from '../src/disclaimer_text';
-import { BENCH_PORT, BLANK_TEXT, blankExport, ourExport } from './exports';
+import { BENCH_PORT, benchWebExport, BLANK_TEXT, blankExport } from './exports';
 
 export interface WebApp {
   name: string;
@@ -70,10 +70,8 @@ async function serveStatic(root: string): Promise<{ server: Server; url: string 
 
 /** Builds both exports (the blank one from the cache), serves them and starts Chromium. */
 export async function prepareWebApps(): Promise<WebApps> {
-  // The web host is compiled into the export, so the port is chosen before building.
   const port = BENCH_PORT;
-  const host = `http://127.0.0.1:${port}/`;
-  const ourRoot = ourExport('web', { EXPO_PUBLIC_WEB_HOST: host });
+  const ourRoot = benchWebExport();
   const blankRoot = blankExport('web');
 
   let service = await startSampleService({ port, webRoot: ourRoot });

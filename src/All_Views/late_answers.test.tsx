@@ -52,6 +52,41 @@ const RUNS = 200;
 const MAX_COMMANDS = 120;
 const SCREEN_MAX_COMMANDS = 50;
 const seed = Number(process.env.FC_SEED ?? Date.now() % 2 ** 31);
+
+/**
+ * RUNS runs of up to `maxCommands` steps, each against a fresh scripted service whose answers
+ * fail where fast-check says and reach the app in the scheduler's order; no run may leave an
+ * unhandled rejection behind.
+ */
+async function scheduledRuns<Real extends object, Model extends object>(
+  step: fc.Arbitrary<fc.AsyncCommand<Model, Real>>,
+  maxCommands: number,
+  run: (s: fc.Scheduler, cmds: Iterable<fc.AsyncCommand<Model, Real>>) => Promise<void>,
+): Promise<void> {
+  const rejections = watchUnhandledRejections();
+  try {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.func(fc.constantFrom(false, false, true)),
+        fc.commands([step], { maxCommands, size: 'max' }),
+        async (s, fails, cmds) => {
+          server.reset();
+          scriptNumberedAnswers(server, (endpoint, n) => fails(endpoint, n));
+          hold.use(s);
+          toasts.length = 0;
+          jest.clearAllTimers();
+          await run(s, cmds);
+        },
+      ),
+      { numRuns: RUNS, seed },
+    );
+    await turn();
+    expect(rejections.reasons).toEqual([]);
+  } finally {
+    rejections.stop();
+  }
+}
 const BLANK_REVIEW = 'Please enter review description';
 
 // Taken before the clock is faked: waiting on real sockets needs the real event loop.
@@ -524,46 +559,26 @@ describe('states', () => {
   });
 
   test('late answers change only their own screen, and the screens shown end on their last request', async () => {
-    const rejections = watchUnhandledRejections();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.scheduler(),
-          fc.func(fc.constantFrom(false, false, true)),
-          fc.commands([step], { maxCommands: MAX_COMMANDS, size: 'max' }),
-          async (s, fails, cmds) => {
-            server.reset();
-            scriptNumberedAnswers(server, (endpoint, n) => fails(endpoint, n));
-            hold.use(s);
-            toasts.length = 0;
-            jest.clearAllTimers();
-            let app: App | undefined;
-            await fc.asyncModelRun(() => {
-              app = new App(s);
-              return { model: { app }, real: app };
-            }, cmds);
-            await settled();
-            // Whatever is still under way ends: answers in the scheduler's order, waits as they fall due.
-            for (let i = 0; i < 500 && (s.count() > 0 || jest.getTimerCount() > 0); i++) {
-              await (s.count() > 0 ? answerArrives(app!) : timePasses(app!));
-              await stepEnds(app!);
-            }
-            expect(s.count()).toBe(0);
-            expect(jest.getTimerCount()).toBe(0);
-            await Promise.all(app!.running);
-            checkFinal(app!);
-            tally.runs++;
-            tally.commands += app!.commands;
-            tally.maxCommands = Math.max(tally.maxCommands, app!.commands);
-          },
-        ),
-        { numRuns: RUNS, seed },
-      );
-      await turn();
-      expect(rejections.reasons).toEqual([]);
-    } finally {
-      rejections.stop();
-    }
+    await scheduledRuns(step, MAX_COMMANDS, async (s, cmds) => {
+      let app: App | undefined;
+      await fc.asyncModelRun(() => {
+        app = new App(s);
+        return { model: { app }, real: app };
+      }, cmds);
+      await settled();
+      // Whatever is still under way ends: answers in the scheduler's order, waits as they fall due.
+      for (let i = 0; i < 500 && (s.count() > 0 || jest.getTimerCount() > 0); i++) {
+        await (s.count() > 0 ? answerArrives(app!) : timePasses(app!));
+        await stepEnds(app!);
+      }
+      expect(s.count()).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+      await Promise.all(app!.running);
+      checkFinal(app!);
+      tally.runs++;
+      tally.commands += app!.commands;
+      tally.maxCommands = Math.max(tally.maxCommands, app!.commands);
+    });
     console.info(
       `late answers: ${tally.runs} runs, ${(tally.commands / tally.runs).toFixed(1)} steps a run ` +
         `(at most ${tally.maxCommands}), ${tally.answers} answers, ${tally.toDropped} to dropped ` +
@@ -776,59 +791,39 @@ describe('on screen', () => {
   });
 
   test('a late answer to a review closes only its own sheet, and never a screen', async () => {
-    const rejections = watchUnhandledRejections();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.scheduler(),
-          fc.func(fc.constantFrom(false, false, true)),
-          fc.commands([screenStep], { maxCommands: SCREEN_MAX_COMMANDS, size: 'max' }),
-          async (s, fails, cmds) => {
-            server.reset();
-            scriptNumberedAnswers(server, (endpoint, n) => fails(endpoint, n));
-            hold.use(s);
-            toasts.length = 0;
-            jest.clearAllTimers();
-            const nav = createNavigationContainerRef<RootStackParamList>();
-            await renderWithProviders(
-              <NavigationContainer ref={nav}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Home" component={Directory} />
-                  <Stack.Screen name="WorkerDetails" component={WorkerDetailsScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>,
-            );
-            const want: OnScreen = {
-              homeKey: routeKeys(nav)[0],
-              detailsKey: null,
-              sheet: null,
-              panels: 0,
-              submittedBy: new Map(),
-              expectedToasts: [],
-              commands: 0,
-            };
-            const shown: Shown = { s, nav, want };
-            await fc.asyncModelRun(() => ({ model: { shown }, real: shown }), cmds);
-            await settled();
-            for (let i = 0; i < 500 && (s.count() > 0 || jest.getTimerCount() > 0); i++) {
-              if (s.count() > 0) await screenAnswerArrives(shown);
-              else await act(async () => void jest.advanceTimersToNextTimer());
-              await screensSettle(shown);
-            }
-            expect(s.count()).toBe(0);
-            screenTally.runs++;
-            screenTally.commands += want.commands;
-            screenTally.answers += hold.delivered.length;
-            await cleanup();
-          },
-        ),
-        { numRuns: RUNS, seed },
+    await scheduledRuns(screenStep, SCREEN_MAX_COMMANDS, async (s, cmds) => {
+      const nav = createNavigationContainerRef<RootStackParamList>();
+      await renderWithProviders(
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Directory} />
+            <Stack.Screen name="WorkerDetails" component={WorkerDetailsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>,
       );
-      await turn();
-      expect(rejections.reasons).toEqual([]);
-    } finally {
-      rejections.stop();
-    }
+      const want: OnScreen = {
+        homeKey: routeKeys(nav)[0],
+        detailsKey: null,
+        sheet: null,
+        panels: 0,
+        submittedBy: new Map(),
+        expectedToasts: [],
+        commands: 0,
+      };
+      const shown: Shown = { s, nav, want };
+      await fc.asyncModelRun(() => ({ model: { shown }, real: shown }), cmds);
+      await settled();
+      for (let i = 0; i < 500 && (s.count() > 0 || jest.getTimerCount() > 0); i++) {
+        if (s.count() > 0) await screenAnswerArrives(shown);
+        else await act(async () => void jest.advanceTimersToNextTimer());
+        await screensSettle(shown);
+      }
+      expect(s.count()).toBe(0);
+      screenTally.runs++;
+      screenTally.commands += want.commands;
+      screenTally.answers += hold.delivered.length;
+      await cleanup();
+    });
     console.info(
       `on screen: ${screenTally.runs} runs, ${(screenTally.commands / screenTally.runs).toFixed(1)} ` +
         `steps a run, ${screenTally.answers} answers, ${screenTally.lateReviews} review answers ` +
