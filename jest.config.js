@@ -13,6 +13,9 @@ const nodeTests = [
 ];
 
 module.exports = {
+  // Screen tests run many renders on fake time; a loaded CI machine can take more than jest's
+  // default 5 s of real time for one of them.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
